@@ -1,0 +1,68 @@
+/**
+ * The demo server: the API under /api with sample data held in memory, the image host under
+ * /img, settings.json pointing at itself, and the built app.
+ */
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { Hono } from 'hono'
+import { registerApi } from './api'
+import { pictureFor } from './images'
+
+export interface ServerOptions {
+  /** Folder of the built app; not served when missing. */
+  distDir?: string
+}
+
+/** The deployment settings this server hands the app, addressed at the host the app came from. */
+export function settingsFor(origin: string) {
+  const socket = origin.replace(/^http/, 'ws')
+  return {
+    apiBaseUrl: `${origin}/api`,
+    imageHost: origin,
+    secondImageHost: origin,
+    chatBackendUrl: `${origin}/cloud`,
+    chatSocketUrl: `${socket}/chat-socket`,
+    customerServiceChatId: '5f1c0a9e8b7d6c5e4f3a2b1c',
+    customerServicePluginId: '00000000-0000-4000-8000-000000000000',
+    customerServiceVisitorId: 'demo-visitor',
+    chatAccountPassword: process.env.VM_CHAT_PASSWORD ?? '246810',
+    avatarSaveUrl: `${origin}/api/user/avatar`,
+    appPackageUrl: `${origin}/downloads/velmora.apk`,
+    resourcePackageUrl: `${origin}/downloads/velmora.wgt`,
+    company: {
+      name: '示例科技有限公司',
+      creditCode: '91000000MA00000000',
+      bankBranch: '示例银行示例支行',
+      bankAccount: '6200000000000000000',
+      address: '示例省示例市示例路1号',
+      email: 'service@example.com',
+      phones: '400-000-0000',
+    },
+  }
+}
+
+export function createServer(options: ServerOptions = {}): Hono {
+  const app = new Hono()
+  const api = new Hono()
+  registerApi(api)
+  app.route('/api', api)
+
+  app.get('/settings.json', (c) => {
+    const origin = new URL(c.req.url).origin
+    return c.json(settingsFor(origin))
+  })
+
+  app.get('/img/*', (c) => {
+    return c.body(pictureFor(c.req.path), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' })
+  })
+  app.get('/image/*', c => c.body(pictureFor(c.req.path), 200, { 'Content-Type': 'image/svg+xml' }))
+
+  const dist = options.distDir
+  if (dist && existsSync(dist)) {
+    app.use('/*', serveStatic({ root: dist }))
+    const index = readFileSync(join(dist, 'index.html'), 'utf8')
+    app.get('*', c => c.html(index))
+  }
+  return app
+}

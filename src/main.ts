@@ -1,0 +1,46 @@
+import { createPinia } from 'pinia'
+import { createApp } from 'vue'
+import App from './App.vue'
+import { createConfig } from './config'
+import { onAppHide, onAppShow, onLaunch } from './launch'
+import { initCloud } from './platform/cloud'
+import { fire, startRouter, topPage } from './platform/router'
+import { loadSettings } from './settings'
+import { provideConfig, useStore } from './store'
+import { $util } from './util'
+import './styles/base.css'
+
+async function start() {
+  const settings = await loadSettings()
+  initCloud(settings.chatBackendUrl)
+  provideConfig(createConfig(settings))
+  const pinia = createPinia()
+  const app = createApp(App)
+  app.use(pinia)
+  const store = useStore(pinia)
+  app.config.globalProperties.$store = store
+  app.config.globalProperties.$util = $util
+  // No error crosses a page: it is logged and the page stays usable.
+  app.config.errorHandler = (error, _instance, info) => console.error(`[${info}]`, error)
+  window.addEventListener('unhandledrejection', event => console.error('unhandled', event.reason))
+
+  onLaunch()
+  await startRouter()
+  app.mount('#app')
+
+  document.addEventListener('visibilitychange', () => {
+    const top = topPage.value
+    if (document.visibilityState === 'hidden') {
+      onAppHide()
+      if (top)
+        fire(top, 'hide')
+    }
+    else {
+      onAppShow()
+      if (top)
+        fire(top, 'show')
+    }
+  })
+}
+
+void start()

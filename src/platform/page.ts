@@ -1,0 +1,72 @@
+/** Page lifecycle hooks for `<script setup>`, and what a page may ask of its host. */
+import { inject, type InjectionKey } from 'vue'
+import { fire, stack, tabPages, topPage, type HookName, type PageEntry, type PageQuery } from './router'
+
+export const PageKey: InjectionKey<PageEntry> = Symbol('vm-page')
+
+function addHook(name: HookName, hook: (arg?: any) => unknown) {
+  const entry = inject(PageKey, undefined)
+  if (!entry) {
+    console.warn(`page hook "${name}" used outside a page`)
+    return
+  }
+  entry.hooks[name].push(hook)
+}
+
+/** When the page opens, with its query (values decoded). */
+export function onLoad(hook: (query: PageQuery) => unknown): void {
+  addHook('load', hook)
+}
+/** Each time the page comes on top: after load, when a covering page closes, when the app returns. */
+export function onShow(hook: () => unknown): void {
+  addHook('show', hook)
+}
+export function onHide(hook: () => unknown): void {
+  addHook('hide', hook)
+}
+export function onUnload(hook: () => unknown): void {
+  addHook('unload', hook)
+}
+/** Runs only on routes whose pull-down refresh is on. */
+export function onPullDownRefresh(hook: () => unknown): void {
+  addHook('pullDown', hook)
+}
+export function onReachBottom(hook: () => unknown): void {
+  addHook('reachBottom', hook)
+}
+/** Return true to keep the page when the user goes back. */
+export function onBackPress(hook: (event: { from: 'backbutton' | 'navigateBack' }) => boolean | void): void {
+  addHook('backPress', hook)
+}
+
+/** The page this component belongs to. */
+export function currentPage(): PageEntry | undefined {
+  return inject(PageKey, undefined)
+}
+
+/** Starts the pull-down refresh of the top page, as a pull would, where the route enables it. */
+export function startPullDownRefresh(): void {
+  const entry = topPage.value
+  if (!entry?.settings.pullDown || entry.refreshing.value)
+    return
+  entry.refreshing.value = true
+  fire(entry, 'pullDown')
+}
+
+/** Hides the pull-down indicator (of whichever page still shows one). */
+export function stopPullDownRefresh(): void {
+  for (const entry of [...stack, ...tabPages.values()])
+    entry.refreshing.value = false
+}
+
+export function setNavigationBarTitle(title: string): void {
+  const entry = topPage.value
+  if (entry)
+    entry.title.value = title
+}
+
+/** Scrolls the top page. */
+export function pageScrollTo(options: { scrollTop: number, duration?: number }): void {
+  const scroller = document.querySelector<HTMLElement>('.vm-page--top .vm-page__scroll')
+  scroller?.scrollTo({ top: options.scrollTop, behavior: options.duration ? 'smooth' : 'auto' })
+}

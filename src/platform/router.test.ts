@@ -1,0 +1,101 @@
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { routeList, routes } from '@/pages'
+import { startPullDownRefresh } from './page'
+import { getCurrentPages, navigateBack, navigateTo, parseUrl, reLaunch, redirectTo, switchTab } from './router'
+import { mountHost, recordingPage, withPages } from '@/test/host'
+
+describe('route table', () => {
+  it('holds every page once, the five tabs among them', () => {
+    expect(routes.size).toBe(130)
+    expect(routeList.filter(route => route.tab).map(route => route.path)).toEqual([
+      'pages/index/index', 'pages/message/message', 'pages/tool/index', 'pages/tuiguang/index', 'pages/user/user',
+    ])
+  })
+})
+
+describe('page stack', () => {
+  const log: string[] = []
+  function setUp() {
+    log.length = 0
+    withPages({
+      'pages/index/index': recordingPage('home', log),
+      'pages/user/user': recordingPage('me', log),
+      'pages/article/articlexa': recordingPage('article', log),
+      'pages/web-view/web-view': recordingPage('web', log),
+    })
+  }
+
+  it('refuses to push a tab page or a route without a page', async () => {
+    setUp()
+    await mountHost()
+    await expect(navigateTo('/pages/user/user')).rejects.toThrow()
+    await expect(navigateTo('/pages/no/such')).rejects.toThrow()
+    expect(getCurrentPages().map(p => p.route)).toEqual(['pages/index/index'])
+  })
+
+  it('runs load with the decoded query, then show, and hides the covered page', async () => {
+    setUp()
+    await mountHost()
+    await navigateTo('/pages/web-view/web-view?url=https%3A%2F%2Fa.test%2Fx%3Fy%3D1&n=2')
+    await flushPromises()
+    expect(log).toEqual([
+      'home:load:{}', 'home:show', 'home:hide',
+      'web:load:{"url":"https://a.test/x?y=1","n":"2"}', 'web:show',
+    ])
+    expect(location.hash).toBe('#/pages/web-view/web-view?url=https%3A%2F%2Fa.test%2Fx%3Fy%3D1&n=2')
+    navigateBack()
+    await flushPromises()
+    expect(log.slice(-2)).toEqual(['web:unload', 'home:show'])
+  })
+
+  it('keeps tab pages alive across a tab switch and closes the others', async () => {
+    setUp()
+    const host = await mountHost()
+    await navigateTo('/pages/article/articlexa?articleId=1')
+    await switchTab('/pages/user/user')
+    await flushPromises()
+    await switchTab('/pages/index/index')
+    await flushPromises()
+    expect(log.filter(line => line.startsWith('home:load'))).toHaveLength(1)
+    expect(log).toContain('article:unload')
+    expect(getCurrentPages().map(p => p.route)).toEqual(['pages/index/index'])
+    expect(host.findAll('.recording').map(p => p.text())).toEqual(['home', 'me'])
+  })
+
+  it('replaces the top page and relaunches with one page', async () => {
+    setUp()
+    await mountHost()
+    await navigateTo('/pages/article/articlexa')
+    await redirectTo('/pages/web-view/web-view')
+    expect(getCurrentPages().map(p => p.route)).toEqual(['pages/index/index', 'pages/web-view/web-view'])
+    await reLaunch('/pages/article/articlexa')
+    expect(getCurrentPages().map(p => p.route)).toEqual(['pages/article/articlexa'])
+  })
+
+  it('runs the pull-down hook only where the route enables it', async () => {
+    setUp()
+    await mountHost('pages/article/articlexa')
+    startPullDownRefresh()
+    expect(log).not.toContain('article:pullDown')
+    await navigateTo('/pages/web-view/web-view')
+    await flushPromises()
+    startPullDownRefresh()
+    expect(log).toContain('web:pullDown')
+  })
+
+  it('opens the page the address names on a reload', async () => {
+    setUp()
+    await mountHost('pages/article/articlexa?articleId=7')
+    expect(getCurrentPages()).toMatchObject([{ route: 'pages/article/articlexa', options: { articleId: '7' } }])
+  })
+
+  it.each([
+    ['/pages/a/b', 'pages/a/b', {}],
+    ['pages/a/b?x=1&y=', 'pages/a/b', { x: '1', y: '' }],
+    ['/pages/a/b?name=A%26B%3DC%23', 'pages/a/b', { name: 'A&B=C#' }],
+    ['/pages/a/b?bad=%E0%A4%A', 'pages/a/b', { bad: '%E0%A4%A' }],
+  ])('parses %s', (url, route, query) => {
+    expect(parseUrl(url)).toMatchObject({ route, query })
+  })
+})

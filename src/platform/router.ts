@@ -1,0 +1,332 @@
+/**
+ * The page stack. Pages are opened by route ("/pages/a/b?x=1"); the stack follows browser
+ * history, so the back button pops a page and the address names the top page.
+ * Tab pages stay alive once created; a tab switch closes every other page.
+ */
+import { computed, markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { entryPage, isTabRoute, routes, type RouteRecord } from '@/pages'
+
+export type PageQuery = Record<string, string>
+
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'backPress'
+
+export interface PageEntry {
+  id: number
+  route: string
+  query: PageQuery
+  /** The url as it was opened, query text included, without the leading "/". */
+  fullPath: string
+  settings: RouteRecord
+  component: Component
+  /** Window title; a page may change its own. */
+  title: Ref<string>
+  /** Whether the pull-down indicator is on. */
+  refreshing: Ref<boolean>
+  hooks: { [K in HookName]: Array<(arg?: any) => unknown> }
+}
+
+type PageLoader = () => Promise<{ default: Component }>
+
+const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+const overrides = new Map<string, PageLoader>()
+
+/** The open pages, bottom first. */
+export const stack = shallowReactive<PageEntry[]>([])
+/** Tab pages created so far, kept alive across tab switches. */
+export const tabPages = shallowReactive(new Map<string, PageEntry>())
+export const topPage = computed<PageEntry | undefined>(() => stack[stack.length - 1])
+
+let nextId = 1
+let generation = Math.random().toString(36).slice(2)
+let ignoredPops = 0
+let launched = false
+let launchNavigation: Promise<unknown> = Promise.resolve()
+
+/** Test and build hook: the component to use for a route. */
+export function registerPage(route: string, load: PageLoader): void {
+  overrides.set(route, load)
+}
+
+function loaderFor(route: string): PageLoader | undefined {
+  return overrides.get(route) ?? pageFiles[`../${route}.vue`]
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  }
+  catch {
+    return text
+  }
+}
+
+/** Splits "/pages/a/b?x=1&y=2" into its route and its query; query values arrive decoded. */
+export function parseUrl(url: string): { route: string, query: PageQuery, fullPath: string } {
+  const fullPath = url.replace(/^\/+/, '')
+  const mark = fullPath.indexOf('?')
+  const route = mark < 0 ? fullPath : fullPath.slice(0, mark)
+  const query: PageQuery = {}
+  if (mark >= 0) {
+    for (const pair of fullPath.slice(mark + 1).split('&')) {
+      if (!pair)
+        continue
+      const eq = pair.indexOf('=')
+      const key = decode(eq < 0 ? pair : pair.slice(0, eq))
+      query[key] = eq < 0 ? '' : decode(pair.slice(eq + 1))
+    }
+  }
+  return { route, query, fullPath }
+}
+
+export function hasPage(route: string): boolean {
+  return routes.has(route) && loaderFor(route) !== undefined
+}
+
+export class NavigationError extends Error {
+  override name = 'NavigationError'
+}
+
+async function createEntry(url: string): Promise<PageEntry> {
+  const { route, query, fullPath } = parseUrl(url)
+  const settings = routes.get(route)
+  const load = loaderFor(route)
+  if (!settings || !load)
+    throw new NavigationError(`no page at "${url}"`)
+  const module = await load()
+  return {
+    id: nextId++,
+    route,
+    query,
+    fullPath,
+    settings,
+    component: markRaw(module.default),
+    title: ref(settings.title),
+    refreshing: ref(false),
+    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [] },
+  }
+}
+
+/** Runs a page's hooks; a failing hook is logged and never reaches the caller. */
+export function fire(entry: PageEntry, name: HookName, arg?: unknown): unknown[] {
+  return entry.hooks[name].map((hook) => {
+    try {
+      const result = hook(arg)
+      if (result instanceof Promise)
+        result.catch(error => console.error(`[${entry.route}] ${name}:`, error))
+      return result
+    }
+    catch (error) {
+      console.error(`[${entry.route}] ${name}:`, error)
+      return undefined
+    }
+  })
+}
+
+// A page's load and first show run when its frame has mounted (see PageFrame.vue);
+// later shows and hides run here, as the stack changes.
+const mounted = new WeakSet<PageEntry>()
+export function pageMounted(entry: PageEntry): void {
+  mounted.add(entry)
+  fire(entry, 'load', entry.query)
+  if (entry === topPage.value)
+    fire(entry, 'show')
+}
+
+function show(entry: PageEntry | undefined) {
+  if (entry && mounted.has(entry))
+    fire(entry, 'show')
+}
+
+function hide(entry: PageEntry | undefined) {
+  if (entry && mounted.has(entry))
+    fire(entry, 'hide')
+}
+
+function close(entry: PageEntry) {
+  if (mounted.has(entry))
+    fire(entry, 'unload')
+  mounted.delete(entry)
+  if (tabPages.get(entry.route) === entry)
+    tabPages.delete(entry.route)
+}
+
+function address(entry: PageEntry): string {
+  return `#/${entry.fullPath}`
+}
+
+function historyState(depth: number) {
+  return { vm: generation, depth }
+}
+
+function writeHistory(kind: 'push' | 'replace' | 'reset') {
+  const top = topPage.value
+  if (!top || typeof history === 'undefined')
+    return
+  if (kind === 'reset')
+    generation = Math.random().toString(36).slice(2)
+  const state = historyState(stack.length)
+  if (kind === 'push')
+    history.pushState(state, '', address(top))
+  else
+    history.replaceState(state, '', address(top))
+}
+
+/** Pushes a page; fails for a tab page or a route without a page. */
+export async function navigateTo(url: string): Promise<void> {
+  if (isTabRoute(parseUrl(url).route))
+    throw new NavigationError(`"${url}" is a tab page`)
+  const entry = await createEntry(url)
+  hide(topPage.value)
+  stack.push(entry)
+  writeHistory('push')
+}
+
+/** Replaces the top page. */
+export function redirectTo(url: string): Promise<void> {
+  const done = replaceTop(url)
+  if (!launched)
+    launchNavigation = done.catch(() => undefined)
+  return done
+}
+
+async function replaceTop(url: string): Promise<void> {
+  if (isTabRoute(parseUrl(url).route))
+    throw new NavigationError(`"${url}" is a tab page`)
+  const entry = await createEntry(url)
+  const old = stack.pop()
+  if (old)
+    close(old)
+  stack.push(entry)
+  writeHistory(launched ? 'replace' : 'reset')
+}
+
+/** Closes every page, tab pages included, and opens one. */
+export async function reLaunch(url: string): Promise<void> {
+  const { route } = parseUrl(url)
+  const entry = await createEntry(url)
+  for (const old of [...stack].reverse())
+    close(old)
+  for (const old of [...tabPages.values()])
+    close(old)
+  stack.splice(0, stack.length, entry)
+  if (isTabRoute(route))
+    tabPages.set(route, entry)
+  writeHistory('reset')
+}
+
+/** Shows a tab page and closes every page that is not a tab page. */
+export async function switchTab(url: string): Promise<void> {
+  const { route } = parseUrl(url)
+  if (!isTabRoute(route))
+    throw new NavigationError(`"${url}" is not a tab page`)
+  const entry = tabPages.get(route) ?? await createEntry(route)
+  const previous = topPage.value
+  if (previous === entry)
+    return
+  for (const old of [...stack].reverse()) {
+    if (old.settings.tab)
+      continue
+    close(old)
+  }
+  if (previous?.settings.tab)
+    hide(previous)
+  tabPages.set(route, entry)
+  stack.splice(0, stack.length, entry)
+  writeHistory('reset')
+  show(entry)
+}
+
+/** Pops `delta` pages (never the last one). */
+export function navigateBack(delta = 1): void {
+  const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+  if (count < 1)
+    return
+  popPages(count)
+  if (typeof history !== 'undefined') {
+    ignoredPops++
+    history.go(-count)
+  }
+}
+
+function popPages(count: number) {
+  for (let i = 0; i < count; i++) {
+    const old = stack.pop()
+    if (old)
+      close(old)
+  }
+  show(topPage.value)
+}
+
+export interface OpenPage { route: string, options: PageQuery, id: number }
+
+export function getCurrentPages(): OpenPage[] {
+  return stack.map(entry => ({ route: entry.route, options: { ...entry.query }, id: entry.id }))
+}
+
+/** The browser's back button: pops pages unless the top page holds on to it. */
+function onPopState(event: PopStateEvent) {
+  if (ignoredPops > 0) {
+    ignoredPops--
+    return
+  }
+  const state = event.state as { vm?: string, depth?: number } | null
+  const top = topPage.value
+  if (!top)
+    return
+  if (state?.vm === generation && typeof state.depth === 'number' && state.depth < stack.length) {
+    if (fire(top, 'backPress', { from: 'backbutton' }).some(held => held === true)) {
+      history.pushState(historyState(stack.length), '', address(top))
+      return
+    }
+    popPages(stack.length - state.depth)
+    return
+  }
+  if (state === null && location.hash.length > 2) {
+    // an address typed or followed by hand: open it as a link
+    const url = decodeURI(location.hash.slice(1))
+    if (!isTabRoute(parseUrl(url).route) && hasPage(parseUrl(url).route)) {
+      void createEntry(url).then((entry) => {
+        hide(topPage.value)
+        stack.push(entry)
+        writeHistory('replace')
+      })
+      return
+    }
+  }
+  // back past the app's first page, or forward to a page that is closed: stay where we are
+  history.pushState(historyState(stack.length), '', address(top))
+}
+
+/**
+ * Opens the first page, unless the launch hook already put one on the stack: the page the
+ * address names when it names one, else the entry page.
+ */
+export async function startRouter(): Promise<void> {
+  if (typeof window !== 'undefined')
+    window.addEventListener('popstate', onPopState)
+  await launchNavigation
+  if (stack.length === 0) {
+    const asked = typeof location !== 'undefined' ? location.hash.replace(/^#\/?/, '') : ''
+    const url = asked && hasPage(parseUrl(asked).route) ? asked : entryPage
+    const entry = await createEntry(url)
+    stack.push(entry)
+    if (entry.settings.tab)
+      tabPages.set(entry.route, entry)
+    writeHistory('reset')
+  }
+  launched = true
+}
+
+/** Forgets every page; for tests. */
+export function resetRouter(): void {
+  for (const entry of [...stack])
+    mounted.delete(entry)
+  stack.splice(0, stack.length)
+  tabPages.clear()
+  overrides.clear()
+  launched = false
+  launchNavigation = Promise.resolve()
+  ignoredPops = 0
+  if (typeof window !== 'undefined')
+    window.removeEventListener('popstate', onPopState)
+}

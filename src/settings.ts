@@ -1,0 +1,72 @@
+/**
+ * The deployment's settings, read from settings.json beside index.html at start-up.
+ * Every key may be missing: the features that need one say so when used.
+ */
+export interface CompanyDetails {
+  name?: string
+  creditCode?: string
+  bankBranch?: string
+  bankAccount?: string
+  address?: string
+  licenceNumber?: string
+  trademarkNumber?: string
+  merchantNumbers?: string
+  email?: string
+  phones?: string
+}
+
+export interface Settings {
+  /** Absolute, ending in "/api". */
+  apiBaseUrl?: string
+  /** Prefix of the fixed pictures and of the picture paths some replies carry. */
+  imageHost?: string
+  /** The second picture address (one rewards background). */
+  secondImageHost?: string
+  /** Chat back end: base address of its cloud functions and file storage. */
+  chatBackendUrl?: string
+  /** Chat back end: address of its socket. */
+  chatSocketUrl?: string
+  /** The customer-service chat account (24 hexadecimal digits). */
+  customerServiceChatId?: string
+  customerServicePluginId?: string
+  customerServiceVisitorId?: string
+  /** Six digits under which each user's chat account is created. */
+  chatAccountPassword?: string
+  /** Full address of the avatar save. */
+  avatarSaveUrl?: string
+  /** Where the update prompt sends the user for a new app package or resource package. */
+  appPackageUrl?: string
+  resourcePackageUrl?: string
+  company?: CompanyDetails
+}
+
+export const settings: Settings = {}
+
+function cleanSettings(raw: unknown): Settings {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw))
+    return {}
+  const clean: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(raw)) {
+    if (typeof value === 'string' || (key === 'company' && value && typeof value === 'object'))
+      clean[key] = value
+  }
+  return clean as Settings
+}
+
+/** Loads settings.json once; a missing or unreadable file leaves every setting unset. */
+export async function loadSettings(url = 'settings.json'): Promise<Settings> {
+  try {
+    const reply = await fetch(url, { cache: 'no-cache' })
+    Object.assign(settings, cleanSettings(reply.ok ? await reply.json() : undefined))
+  }
+  catch (error) {
+    console.error('settings.json could not be read', error)
+  }
+  return settings
+}
+
+export function applySettings(values: Settings): void {
+  for (const key of Object.keys(settings))
+    delete settings[key as keyof Settings]
+  Object.assign(settings, cleanSettings(values))
+}

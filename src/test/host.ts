@@ -1,0 +1,37 @@
+/** Mounts the real page host, for tests of pages and of the page stack. */
+import { flushPromises, mount } from '@vue/test-utils'
+import { getActivePinia } from 'pinia'
+import { defineComponent, h, type Component } from 'vue'
+import PageHost from '@/platform/host/PageHost.vue'
+import * as page from '@/platform/page'
+import { registerPage, startRouter } from '@/platform/router'
+
+/** Registers components for routes (the rest load from src/pages as usual). */
+export function withPages(pages: Record<string, Component>): void {
+  for (const [route, component] of Object.entries(pages))
+    registerPage(route, async () => ({ default: component }))
+}
+
+/** Starts the stack on `first` (default: the entry page) and mounts the host. */
+export async function mountHost(first?: string) {
+  location.hash = first ? `#/${first}` : ''
+  await startRouter()
+  const wrapper = mount(PageHost, { global: { plugins: [getActivePinia()!] }, attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+
+/** A page that records its hooks, for tests of the stack. */
+export function recordingPage(name: string, log: string[]): Component {
+  return defineComponent({
+    name,
+    setup() {
+      page.onLoad(query => log.push(`${name}:load:${JSON.stringify(query)}`))
+      page.onShow(() => log.push(`${name}:show`))
+      page.onHide(() => log.push(`${name}:hide`))
+      page.onUnload(() => log.push(`${name}:unload`))
+      page.onPullDownRefresh(() => log.push(`${name}:pullDown`))
+      return () => h('p', { class: 'recording' }, name)
+    },
+  })
+}

@@ -1,0 +1,33 @@
+/**
+ * Readers for server replies: a reply is typed but never trusted, so a missing member,
+ * `null`, a text for a number or HTML for JSON reads as an empty value, never as a throw.
+ */
+
+export type Rec = Record<string, unknown>
+
+export function asRecord(value: unknown): Rec {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? value as Rec : {}
+}
+
+export function asList<T = unknown>(value: unknown): T[] {
+  return Array.isArray(value) ? value as T[] : []
+}
+
+export function asText(value: unknown, fallback = ''): string {
+  if (typeof value === 'string')
+    return value
+  if (typeof value === 'number' && Number.isFinite(value))
+    return String(value)
+  return fallback
+}
+
+/** A number, or a text that holds one; anything else reads as `fallback`. */
+export function asNumber(value: unknown, fallback = 0): number {
+  if (typeof value === 'number')
+    return Number.isFinite(value) ? value : fallback
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value)
+    return Number.isFinite(n) ? n : fallback
+  }
+  return fallback
+}

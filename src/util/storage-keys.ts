@@ -1,0 +1,18 @@
+/** Every key the app keeps in key-value storage. */
+export const StorageKey = {
+  token: 'token',
+  hasLogin: 'hasLogin',
+  userInfo: 'userInfo',
+  forcedLogin: 'forcedLogin',
+  launchFlag: 'launchFlag',
+  /** Secure storage: the account and password of the last password login. */
+  userName: 'userName',
+  chatToken: 'tokena',
+  radarValues: 'jbNavigations',
+  searchHistory: 'OldKeys',
+  centreRegion: 'ADD_SELECTCITY',
+  friendList: 'friendList',
+} as const
+
+export const chatSessionsKey = (accountId: string) => `chat_sessions_${accountId}`
+export const chatDetailKey = (accountId: string, sessionId: string) => `chatDetail_${accountId}_${sessionId}`

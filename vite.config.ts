@@ -1,0 +1,16 @@
+import { fileURLToPath, URL } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { defineConfig } from 'vite'
+import { rpx } from './scripts/postcss-rpx.ts'
+
+const demoServer = `http://127.0.0.1:${process.env.VM_API_PORT ?? 5180}`
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpx()] } },
+  build: { target: 'es2022', chunkSizeWarningLimit: 700 },
+  server: {
+    proxy: Object.fromEntries(['/api', '/settings.json', '/img', '/cloud', '/chat-socket'].map(p => [p, { target: demoServer, ws: p === '/chat-socket' }])),
+  },
+})
