@@ -4,7 +4,7 @@ import { createServer } from './app'
 
 const port = Number(process.env.PORT ?? process.argv.find(a => a.startsWith('--port='))?.slice(7) ?? 5180)
 const host = process.env.HOST ?? '127.0.0.1'
-const distDir = fileURLToPath(new URL('../dist', import.meta.url))
+const distDir = process.env.VM_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
 
 const app = createServer({ distDir })
 serve({ fetch: app.fetch, port, hostname: host }, (info) => {

@@ -1,0 +1,42 @@
+/**
+ * Server HTML (articles, product descriptions) before it is drawn: scripts, handlers, frames
+ * and forms go; links and pictures keep only http(s) addresses; no style may lift an element
+ * out of its place over the page; pictures load lazily.
+ */
+import DOMPurify from 'dompurify'
+
+const webAddress = /^https?:\/\//i
+const placement = /(^|;)\s*(position|z-index|inset|top|left|right|bottom)\s*:[^;]*/gi
+
+let hooked = false
+function hook() {
+  if (hooked)
+    return
+  hooked = true
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    const el = node as Element
+    for (const name of ['href', 'src']) {
+      const value = el.getAttribute?.(name)
+      if (value !== null && value !== undefined && !webAddress.test(value.trim()))
+        el.removeAttribute(name)
+    }
+    const style = el.getAttribute?.('style')
+    if (style)
+      el.setAttribute('style', style.replace(placement, '$1').replace(/^[;\s]+/, ''))
+    if (el.tagName === 'IMG')
+      el.setAttribute('loading', 'lazy')
+    if (el.tagName === 'A')
+      el.setAttribute('rel', 'noopener noreferrer')
+  })
+}
+
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '')
+    return ''
+  hook()
+  return DOMPurify.sanitize(html, {
+    FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
+    FORBID_ATTR: ['srcset', 'formaction', 'action'],
+    ALLOW_DATA_ATTR: false,
+  })
+}
