@@ -1,5 +1,10 @@
 /** Shared services: the guide, articles and picture uploads. */
-import { apiGet, type ApiReply } from './client'
+import { showToast } from '@/platform/dialogs'
+import { parseBody } from '@/platform/http'
+import { uploadFile, type UploadReply } from '@/platform/upload'
+import { useStore } from '@/store'
+import { asText } from '@/util/read'
+import { apiGet, apiUrl, isSuccess, readEnvelope, type ApiReply } from './client'
 
 /** One slide of the first-launch guide. */
 export interface GuideSlide {
@@ -9,4 +14,51 @@ export interface GuideSlide {
 
 export function getGuideSlides(): Promise<ApiReply<GuideSlide[]>> {
   return apiGet<GuideSlide[]>('/page/guide', undefined, { auth: false })
+}
+
+/** One article (agreements, top-up notes). */
+export interface Article {
+  title?: string
+  /** The body as HTML. */
+  content_format?: string
+}
+
+/** The article read: a form header and no token; `articleId` is a whole number. */
+export function getArticle(articleId: number): Promise<ApiReply<Article>> {
+  return apiGet<Article>(`/article-contents/${encodeURIComponent(String(articleId))}`, undefined, { auth: false, form: true })
+}
+
+export const uploadFailedText = '上传文件出错'
+
+/**
+ * Uploads one picture as the field "image"; resolves with the stored picture's address.
+ * A reply other than HTTP 200, an empty body or a missing address shows "上传文件出错";
+ * a refusal (`status_code` not 0) shows its `message`; a failed connection is only logged.
+ * Every failure rejects; nothing is retried.
+ */
+export async function uploadImage(file: Blob): Promise<string> {
+  let reply: UploadReply
+  try {
+    reply = await uploadFile({ url: apiUrl('/uploads/image'), file, name: 'image', header: { Authorization: useStore().token } })
+  }
+  catch (error) {
+    // a failed connection is only logged, as everywhere else
+    console.error('picture upload', error)
+    throw error
+  }
+  if (reply.statusCode !== 200 || reply.data.trim() === '') {
+    showToast({ title: uploadFailedText, icon: 'none' })
+    throw new Error(`picture upload: HTTP ${reply.statusCode}`)
+  }
+  const body = readEnvelope<unknown>(parseBody(reply.data))
+  const address = asText(body.data)
+  if (!isSuccess(body)) {
+    showToast({ title: body.message || uploadFailedText, icon: 'none' })
+    throw new Error(`picture upload refused: ${body.message}`)
+  }
+  if (address === '') {
+    showToast({ title: uploadFailedText, icon: 'none' })
+    throw new Error('picture upload: no address in the reply')
+  }
+  return address
 }

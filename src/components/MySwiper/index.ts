@@ -1,0 +1,2 @@
+export { default as MySwiper } from './MySwiper.vue'
+export type { SwipeDirection } from './swipe'

@@ -1,0 +1,2 @@
+export { default as CircleTabs } from './CircleTabs.vue'
+export type { CircleTab, CircleTabId, CircleTabsProps } from './types'

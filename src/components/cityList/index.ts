@@ -1,0 +1,2 @@
+export { default as CityList } from './CityList.vue'
+export { useCityChoice, type SavedChoice } from './choice'

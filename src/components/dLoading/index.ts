@@ -1,0 +1,1 @@
+export { default as DLoading } from './DLoading.vue'

@@ -1,0 +1,1 @@
+export { default as HeaderLineForApp } from './HeaderLineForApp.vue'

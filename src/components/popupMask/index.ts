@@ -1,0 +1,1 @@
+export { default as PopupMask } from './PopupMask.vue'

@@ -1,0 +1,2 @@
+export { default as ProductNumberBox } from './ProductNumberBox.vue'
+export type { ProductNumberBoxProps } from './types'
