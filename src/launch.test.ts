@@ -57,13 +57,13 @@ describe('launch', () => {
     expect(router.redirectTo).toHaveBeenCalledWith('/pages/guide/guide')
   })
 
-  it('closes the chat connection each time the app goes to the background', () => {
+  it('closes the chat connection each time the app goes to the background', async () => {
     const close = vi.fn()
     useUserStore().setConnection({ close })
-    onAppHide()
-    onAppHide()
+    await onAppHide()
+    await onAppHide()
     expect(close).toHaveBeenCalledTimes(2)
     useUserStore().setConnection(null)
-    expect(() => onAppHide()).not.toThrow()
+    await expect(onAppHide()).resolves.toBeUndefined()
   })
 })

@@ -4,7 +4,6 @@ import { addPermissionListener, openAppPermissionSettings, setPermissionTips, ty
 import { redirectTo } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
-import { useUserStore } from '@/store/user'
 import { StorageKey } from '@/util/storage-keys'
 
 export const permissionTips: PermissionTips = [
@@ -46,6 +45,12 @@ export function onLaunch(): void {
 
 export function onAppShow(): void {}
 
-export function onAppHide(): void {
-  useUserStore().closeWebSocket()
+/**
+ * Closes the chat connection. The chat module loads with the pages that chat, so start-up does
+ * not carry it; before it has loaded there is no connection, and loading it here costs nothing.
+ */
+export function onAppHide(): Promise<void> {
+  return import('@/store/user')
+    .then(({ useUserStore }) => useUserStore().closeWebSocket())
+    .catch(error => console.error('closing the chat connection', error))
 }

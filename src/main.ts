@@ -4,13 +4,15 @@ import App from './App.vue'
 import { createConfig } from './config'
 import { onAppHide, onAppShow, onLaunch } from './launch'
 import { initCloud } from './platform/cloud'
-import { fire, startRouter, topPage } from './platform/router'
+import { entryPage } from './pages'
+import { fire, preloadPage, startRouter, topPage } from './platform/router'
 import { loadSettings } from './settings'
 import { provideConfig, useStore } from './store'
 import { $util } from './util'
 import './styles/base.css'
 
 async function start() {
+  preloadPage(location.hash.replace(/^#\/?/, '') || entryPage)
   const settings = await loadSettings()
   initCloud(settings.chatBackendUrl)
   provideConfig(createConfig(settings))

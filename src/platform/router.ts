@@ -78,6 +78,11 @@ export function parseUrl(url: string): { route: string, query: PageQuery, fullPa
   return { route, query, fullPath }
 }
 
+/** Starts loading a page's code ahead of opening it (the first page, while settings load). */
+export function preloadPage(url: string): void {
+  loaderFor(parseUrl(url).route)?.().catch(() => undefined)
+}
+
 export function hasPage(route: string): boolean {
   return routes.has(route) && loaderFor(route) !== undefined
 }
