@@ -2,9 +2,10 @@
 import { serve } from '@hono/node-server'
 import { createServer as createVite } from 'vite'
 import { createServer } from '../server/app'
+import { attachChatSocket } from '../server/chat'
 
 const apiPort = Number(process.env.VM_API_PORT ?? 5180)
-serve({ fetch: createServer().fetch, port: apiPort, hostname: '127.0.0.1' })
+attachChatSocket(serve({ fetch: createServer().fetch, port: apiPort, hostname: '127.0.0.1' }))
 const vite = await createVite({ server: { host: '127.0.0.1', port: 5173 } })
 await vite.listen()
 vite.printUrls()

@@ -7,6 +7,8 @@ import { join } from 'node:path'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import { registerApi } from './api'
+import { chatPassword } from './chat/accounts'
+import { chatBackend, serviceAccountId } from './chat'
 import { pictureFor } from './images'
 
 export interface ServerOptions {
@@ -23,13 +25,14 @@ export function settingsFor(origin: string) {
     secondImageHost: origin,
     chatBackendUrl: `${origin}/cloud`,
     chatSocketUrl: `${socket}/chat-socket`,
-    customerServiceChatId: '5f1c0a9e8b7d6c5e4f3a2b1c',
+    customerServiceChatId: serviceAccountId,
     customerServicePluginId: '00000000-0000-4000-8000-000000000000',
     customerServiceVisitorId: 'demo-visitor',
-    chatAccountPassword: process.env.VM_CHAT_PASSWORD ?? '246810',
+    chatAccountPassword: chatPassword,
     avatarSaveUrl: `${origin}/api/user/avatar`,
     appPackageUrl: `${origin}/downloads/velmora.apk`,
     resourcePackageUrl: `${origin}/downloads/velmora.wgt`,
+    paymentGatewayUrl: `${origin}/api/pay-gateway/cashier`,
     company: {
       name: '示例科技有限公司',
       creditCode: '91000000MA00000000',
@@ -57,6 +60,8 @@ export function createServer(options: ServerOptions = {}): Hono {
     return c.body(pictureFor(c.req.path), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' })
   })
   app.get('/image/*', c => c.body(pictureFor(c.req.path), 200, { 'Content-Type': 'image/svg+xml' }))
+  app.get('/images/*', c => c.body(pictureFor(c.req.path), 200, { 'Content-Type': 'image/svg+xml' }))
+  app.route('/cloud', chatBackend())
 
   const dist = options.distDir
   if (dist && existsSync(dist)) {

@@ -1,6 +1,20 @@
-/** The chat account: the user's account on the chat back end, its connection and its sessions. */
+/**
+ * The chat account: the user's account on the chat back end, its connection, its sessions and
+ * the helpers the chat screens show names, avatars and times with.
+ */
 import { defineStore } from 'pinia'
-import { markRaw } from 'vue'
+import { markRaw, ref, shallowRef } from 'vue'
+import { callFunction } from '@/platform/cloud'
+import { showToast } from '@/platform/dialogs'
+import { $emit } from '@/platform/events'
+import { navigateBack } from '@/platform/router'
+import { removeSecure, setSecure } from '@/platform/secure-storage'
+import { connectSocket } from '@/platform/socket'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { settings } from '@/settings'
+import { asList, asRecord, asText } from '@/util/read'
+import { chatDetailKey, chatSessionsKey, StorageKey } from '@/util/storage-keys'
+import { useStore } from './index'
 
 /** A chat account as the chat back end returns it. */
 export interface CloudUserRecord {
@@ -19,38 +33,424 @@ export interface ChatSessionRecord {
   update_time: number
 }
 
-/** The chat connection; the chat page drives it. */
+export type ChatMessageType = 'text' | 'image' | 'audio'
+
+export interface ChatAudio {
+  length: string
+  duration: number
+  tempFilePath: string
+  fileSize: number
+  file: string
+}
+
+export interface ChatMessageRecord {
+  _id: string
+  from_id: string
+  to_id: string
+  chat_type: 'user' | 'group'
+  msg_type: ChatMessageType
+  data: string | ChatAudio
+  create_time: number
+  isremove: number
+  isSend?: boolean
+  /** Who sent it, as the back end knows them (incoming messages). */
+  from_name?: string
+  from_avatar?: string
+  /** Whom it went to, as the sender knew them (sent messages). */
+  to_name?: string
+  to_avatar?: string
+}
+
+export interface OutgoingMessage {
+  type: 'say'
+  data: ChatMessageRecord['data']
+  to_id: string
+  to_name: string
+  to_avatar: string
+  chat_type: 'user' | 'group'
+  msg_type: ChatMessageType
+}
+
+/** The transport under the chat connection (the socket, or a stand-in in tests). */
 export interface ChatConnection {
+  close(): void
+  send?(record: unknown): boolean
+  readonly isOpen?: boolean
+}
+
+/** The chat connection the chat page drives. */
+export interface ChatChannel {
+  createChatObject(session: Pick<ChatSessionRecord, 'id' | 'name' | 'avatar' | 'chat_type'>): void
+  destoryChatObject(): void
+  readChatItem(sessionId: string): void
+  getChatDetail(all: false, sessionId: string, page: number): ChatMessageRecord[]
+  updateChatItem(key: { id: string, chat_type: 'user' }, session: Pick<ChatSessionRecord, 'name' | 'avatar'>): void
+  formatSendData(message: OutgoingMessage): ChatMessageRecord
+  send(record: ChatMessageRecord): void
   close(): void
 }
 
-export interface ChatUserState {
-  user: CloudUserRecord | Record<string, never>
-  user_token: string
-  hasLogin: boolean
-  webSocket: ChatConnection | null
-  sessionList: ChatSessionRecord[]
-  friendApply: unknown[]
-  friendList: unknown[]
+export interface ChatUtils {
+  formatChatTime(time: number): string
+  getNickName(accountId: string, knownName?: string): string
+  getImageCache(address: string): string
+  getGroupAvatarList(groupId: string): string[]
+  back(): void
 }
 
-export const useUserStore = defineStore('user', {
-  state: (): ChatUserState => ({
-    user: {},
-    user_token: '',
-    hasLogin: false,
-    webSocket: null,
-    sessionList: [],
-    friendApply: [],
-    friendList: [],
-  }),
-  actions: {
-    /** Closes the chat connection when there is one. */
-    closeWebSocket() {
-      this.webSocket?.close()
+/** Messages per page of `getChatDetail`. */
+export const chatPageSize = 20
+
+const looseCode = (code: unknown, value: number) => code === value || code === String(value)
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+export function formatChatTime(time: number, now = Date.now()): string {
+  const date = new Date(time)
+  if (!Number.isFinite(date.getTime()))
+    return ''
+  const clock = `${two(date.getHours())}:${two(date.getMinutes())}`
+  const today = new Date(now)
+  today.setHours(0, 0, 0, 0)
+  const day = 86400000
+  if (time >= today.getTime())
+    return clock
+  if (time >= today.getTime() - day)
+    return `昨天 ${clock}`
+  if (date.getFullYear() === today.getFullYear())
+    return `${date.getMonth() + 1}月${date.getDate()}日 ${clock}`
+  return `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日 ${clock}`
+}
+
+function preview(message: ChatMessageRecord): string {
+  if (message.msg_type === 'image')
+    return '[图片]'
+  if (message.msg_type === 'audio')
+    return '[语音]'
+  return typeof message.data === 'string' ? message.data : ''
+}
+
+function readMessage(raw: unknown): ChatMessageRecord | undefined {
+  const m = asRecord(raw)
+  const type = m.msg_type
+  if (typeof m._id !== 'string' || typeof m.from_id !== 'string' || typeof m.to_id !== 'string')
+    return undefined
+  if (type !== 'text' && type !== 'image' && type !== 'audio')
+    return undefined
+  return {
+    ...m,
+    _id: m._id,
+    from_id: m.from_id,
+    to_id: m.to_id,
+    chat_type: m.chat_type === 'group' ? 'group' : 'user',
+    msg_type: type,
+    data: (typeof m.data === 'string' ? m.data : asRecord(m.data)) as ChatMessageRecord['data'],
+    create_time: Number(m.create_time) || Date.now(),
+    isremove: Number(m.isremove) || 0,
+  }
+}
+
+function messageId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12))
+  return Array.from(bytes, b => b.toString(16).padStart(2, '0')).join('')
+}
+
+export const useUserStore = defineStore('user', () => {
+  const user = ref<CloudUserRecord | Record<string, never>>({})
+  const user_token = ref('')
+  const hasLogin = ref(false)
+  const sessionList = ref<ChatSessionRecord[]>([])
+  const friendApply = ref<unknown[]>([])
+  const friendList = ref<unknown[]>([])
+
+  let transport: ChatConnection | null = null
+  let openChat: Pick<ChatSessionRecord, 'id' | 'name' | 'avatar' | 'chat_type'> | null = null
+  const unsent: ChatMessageRecord[] = []
+
+  const accountId = () => ('_id' in user.value ? user.value._id : '')
+
+  function saveSessions() {
+    if (accountId())
+      setStorageSync(chatSessionsKey(accountId()), sessionList.value)
+  }
+
+  function storedDetail(sessionId: string): ChatMessageRecord[] {
+    return asList<ChatMessageRecord>(getStorageSync(chatDetailKey(accountId(), sessionId)))
+  }
+
+  function keepMessage(sessionId: string, message: ChatMessageRecord, counterpart: { name?: string, avatar?: string }, unread: boolean) {
+    if (!accountId())
+      return
+    const list = storedDetail(sessionId)
+    if (list.some(m => m._id === message._id))
+      return
+    list.push(message)
+    setStorageSync(chatDetailKey(accountId(), sessionId), list)
+    const sessions = sessionList.value.filter(s => s.id !== sessionId)
+    const known = sessionList.value.find(s => s.id === sessionId)
+    const session: ChatSessionRecord = {
+      id: sessionId,
+      name: known?.name || counterpart.name || sessionId,
+      avatar: known?.avatar || counterpart.avatar || '',
+      chat_type: message.chat_type,
+      data: preview(message),
+      noreadnum: (known?.noreadnum ?? 0) + (unread ? 1 : 0),
+      update_time: message.create_time,
+    }
+    sessionList.value = [session, ...sessions]
+    saveSessions()
+  }
+
+  function received(raw: unknown) {
+    const record = asRecord(raw)
+    if (record.type !== 'message')
+      return
+    const message = readMessage(record.data)
+    if (!message || !accountId() || message.from_id === accountId())
+      return
+    const sessionId = message.chat_type === 'group' ? message.to_id : message.from_id
+    keepMessage(sessionId, message, { name: message.from_name, avatar: message.from_avatar }, openChat?.id !== sessionId)
+    $emit('onMessage', message)
+  }
+
+  function flush() {
+    while (unsent.length > 0 && transport?.send?.({ type: 'say', data: unsent[0] }))
+      unsent.shift()
+  }
+
+  /** Opens the connection when a chat account is logged in and none is open. */
+  function connect() {
+    if (!user_token.value || transport?.isOpen)
+      return
+    const address = settings.chatSocketUrl
+    if (!address) {
+      console.error('chat: no chatSocketUrl setting')
+      return
+    }
+    transport?.close()
+    const url = `${address}${address.includes('?') ? '&' : '?'}token=${encodeURIComponent(user_token.value)}`
+    const channel = connectSocket(url, {
+      onOpen: flush,
+      // a connection that was let go (a logout, another account) delivers nothing more
+      onMessage: (record) => {
+        if (transport === channel)
+          received(record)
+      },
+      onClose: () => {
+        if (transport === channel)
+          transport = null
+      },
+    })
+    transport = channel
+  }
+
+  const webSocket = shallowRef<ChatChannel>(markRaw({
+    createChatObject(session) {
+      openChat = session
+      connect()
     },
-    setConnection(connection: ChatConnection | null) {
-      this.webSocket = connection ? markRaw(connection) : null
+    destoryChatObject() {
+      openChat = null
     },
-  },
+    readChatItem(sessionId) {
+      const session = sessionList.value.find(s => s.id === sessionId)
+      if (session && session.noreadnum !== 0) {
+        session.noreadnum = 0
+        saveSessions()
+      }
+    },
+    getChatDetail(_all, sessionId, page) {
+      const list = storedDetail(sessionId)
+      const end = list.length - (Math.max(1, page) - 1) * chatPageSize
+      return end > 0 ? list.slice(Math.max(0, end - chatPageSize), end) : []
+    },
+    updateChatItem(key, session) {
+      const known = sessionList.value.find(s => s.id === key.id)
+      if (!known)
+        return
+      known.name = session.name
+      known.avatar = session.avatar
+      saveSessions()
+    },
+    formatSendData(message) {
+      return {
+        _id: messageId(),
+        from_id: accountId(),
+        to_id: message.to_id,
+        chat_type: message.chat_type,
+        msg_type: message.msg_type,
+        data: message.data,
+        create_time: Date.now(),
+        isremove: 0,
+        to_name: message.to_name,
+        to_avatar: message.to_avatar,
+      }
+    },
+    send(record) {
+      keepMessage(record.to_id, { ...record, isSend: true }, { name: record.to_name, avatar: record.to_avatar }, false)
+      unsent.push(record)
+      connect()
+      flush()
+    },
+    close() {
+      transport?.close()
+    },
+  }))
+
+  const utils: ChatUtils = markRaw({
+    formatChatTime: (time: number) => formatChatTime(time),
+    getNickName: (id: string, knownName?: string) => knownName || sessionList.value.find(s => s.id === id)?.name || id,
+    getImageCache: (address: string) => address,
+    getGroupAvatarList: () => [],
+    back: () => navigateBack(),
+  })
+
+  /** Makes `record` the logged-in chat account; `token` is its cloud token. */
+  function login(record: CloudUserRecord, token = pendingToken) {
+    if (!record || typeof record._id !== 'string' || !token)
+      return
+    const same = accountId() === record._id && user_token.value === token
+    user.value = { _id: record._id, nickname: asText(record.nickname), avatar: asText(record.avatar) }
+    user_token.value = token
+    hasLogin.value = true
+    if (!same)
+      getSessionList()
+    connect()
+  }
+
+  /** Signs the chat account out of this device: the connection, the account and its token. */
+  function logout() {
+    transport?.close()
+    transport = null
+    unsent.length = 0
+    openChat = null
+    user.value = {}
+    user_token.value = ''
+    hasLogin.value = false
+    sessionList.value = []
+    pendingToken = ''
+    removeSecure(StorageKey.chatToken).catch(error => console.error('chat token', error))
+  }
+
+  /** Reads the account again from the back end (after its profile changed). */
+  async function getUserInfo() {
+    const uid = accountId()
+    if (!uid || !user_token.value)
+      return
+    try {
+      const { result } = await callFunction({ name: 'user', data: { $url: 'getUserByUid', token: user_token.value, data: { uid } } })
+      const fresh = asList<CloudUserRecord>(asRecord(result).data)[0]
+      if (fresh && fresh._id === uid && accountId() === uid)
+        user.value = { _id: uid, nickname: asText(fresh.nickname), avatar: asText(fresh.avatar) }
+    }
+    catch (error) {
+      console.error('chat account', error)
+    }
+  }
+
+  function getSessionList() {
+    sessionList.value = accountId() ? asList<ChatSessionRecord>(getStorageSync(chatSessionsKey(accountId()))) : []
+  }
+
+  /** Closes the chat connection when there is one; it opens again when the chat is next used. */
+  function closeWebSocket() {
+    transport?.close()
+  }
+
+  function setConnection(connection: ChatConnection | null) {
+    transport = connection ? markRaw(connection) : null
+  }
+
+  // Logging out of the API also signs the chat account out, so that the next user of the
+  // device does not inherit this one's chat account and messages.
+  useStore().$onAction(({ name, after }) => {
+    if (name === 'logout')
+      after(() => logout())
+  }, true)
+
+  return { user, user_token, hasLogin, webSocket, sessionList, friendApply, friendList, utils, login, logout, getUserInfo, getSessionList, closeWebSocket, setConnection }
 })
+
+let pendingToken = ''
+
+function failed(error: unknown) {
+  showToast({ title: error instanceof Error ? error.message : String(error), icon: 'none', duration: 2000 })
+}
+
+function chatPassword(): string | undefined {
+  const password = settings.chatAccountPassword
+  if (!password)
+    console.error('chat: no chatAccountPassword setting')
+  return password || undefined
+}
+
+/**
+ * The chat-account login, in the background of a page: log in under `account`, or register the
+ * account when the back end knows none (it is logged in on a later run). A failed call shows its
+ * message for 2000 ms; nothing here ever fails the caller.
+ */
+export async function signInChatAccount(account: string, options: { keepToken?: boolean } = {}): Promise<void> {
+  const password = chatPassword()
+  if (!password || !account)
+    return
+  const chat = useUserStore()
+  let result: Record<string, unknown>
+  try {
+    result = asRecord((await callFunction({ name: 'login', data: { $url: 'login', token: chat.user_token, data: { username: account, password } } })).result)
+  }
+  catch (error) {
+    failed(error)
+    return
+  }
+  if (looseCode(result.code, 0)) {
+    const token = asText(result.token)
+    if (options.keepToken)
+      setSecure(StorageKey.chatToken, token).catch(error => console.error('chat token', error))
+    let found: CloudUserRecord | undefined
+    try {
+      const read = await callFunction({ name: 'user', data: { $url: 'getUserByUid', token, data: { uid: asText(result.uid) } } })
+      found = asList<CloudUserRecord>(asRecord(read.result).data)[0]
+    }
+    catch (error) {
+      failed(error)
+      return
+    }
+    // an API logout while this ran: the account must not come back
+    if (!useStore().hasLogin)
+      return
+    pendingToken = token
+    if (found)
+      chat.login(found, token)
+  }
+  else if (looseCode(result.code, 10101)) {
+    try {
+      const { result: made } = await callFunction({ name: 'login', data: { $url: 'regist', data: { nickname: account, username: account, password } } })
+      console.log('chat account registered', asRecord(made).code)
+    }
+    catch (error) {
+      failed(error)
+    }
+  }
+  else {
+    console.log('chat login refused', result.code)
+  }
+}
+
+/**
+ * Copies the user's avatar and name to the chat account, then reads the account again. Without a
+ * logged-in chat account there is nothing to update, so nothing is sent.
+ */
+export async function copyProfileToChat(avatar: string, nickname: string): Promise<void> {
+  const chat = useUserStore()
+  const uid = '_id' in chat.user ? chat.user._id : ''
+  if (!chat.user_token || !uid)
+    return
+  try {
+    await callFunction({ name: 'user', data: { $url: 'updateUserById', token: chat.user_token, data: { uid, avatar, nickname } } })
+  }
+  catch (error) {
+    console.error('chat profile', error)
+    return
+  }
+  void chat.getUserInfo()
+}
