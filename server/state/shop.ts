@@ -50,6 +50,19 @@ export interface DemoOrder {
   address_id: number | null
   details: DemoOrderLine[]
   payment_log_id: number | null
+  /** The server's words for the state when they are not the usual ones (a re-auctioned order reads "已售出"). */
+  status_format?: string
+  /** With status -1 and zp_status 1: 9 outside the delivery area, null a payment time-out. */
+  point?: number | null
+  /** With status 30: a return and refund may be requested. */
+  refund_flog?: number
+  /** With "已售出": 1 folds the trade rows away. */
+  closed_status?: number
+  orderUfo?: Array<{ namePlay: string, amount: number, paid_time: string }>
+  payment_at?: string
+  shipped_at?: string
+  finished_at?: string
+  closed_at?: string
 }
 
 export interface DemoPaymentLog {
@@ -92,7 +105,24 @@ export function addCartLine(line: Omit<DemoCartLine, 'id'>): DemoCartLine {
 }
 
 export const cartOf = (userId: number) => cartLines.filter(line => line.user_id === userId)
-export const ordersOf = (userId: number) => orders.filter(order => order.user_id === userId)
+// The order fixtures register this: every account gets its sample orders the first time its orders are read.
+let seedOrders: ((userId: number) => void) | undefined
+const seededUsers = new Set<number>()
+export function setOrderSeeder(seed: (userId: number) => void): void {
+  seedOrders = seed
+}
+
+export function ordersOf(userId: number): DemoOrder[] {
+  if (!seededUsers.has(userId)) {
+    seededUsers.add(userId)
+    seedOrders?.(userId)
+  }
+  return orders.filter(order => order.user_id === userId)
+}
+
+/** Ids for orders that do not come from the cart (the sample orders). */
+export const allocateOrderId = () => nextOrder++
+export const allocateOrderLineId = () => nextOrderLine++
 
 const stamp = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
 const orderNo = (id: number) => `VM${Date.now().toString().slice(-8)}${id}`
@@ -129,7 +159,11 @@ export function createOrder(userId: number, lines: DemoCartLine[], addressId: nu
     payment_log_id: null,
   }
   orders.push(order)
-  for (const line of lines) cartLines.splice(cartLines.indexOf(line), 1)
+  for (const line of lines) {
+    const at = cartLines.indexOf(line)
+    if (at >= 0)
+      cartLines.splice(at, 1)
+  }
   return order
 }
 
@@ -168,4 +202,51 @@ export function markPaid(log: DemoPaymentLog, code: string, method: string): voi
     if (log.order_ids.includes(order.id) && order.status === 0)
       order.status = 10
   }
+}
+
+/** A payment log the server makes for a fund-password payment (payment_type 1, 7, 16 or 86). */
+export function createFundPaymentLog(userId: number, kind: { payment_type: string, total_amount: number, payment_method: string, payment_code?: string }): DemoPaymentLog {
+  const id = nextPaymentLog++
+  const log: DemoPaymentLog = {
+    id,
+    user_id: userId,
+    payment_no: `PAY${Date.now().toString().slice(-8)}${id}`,
+    order_ids: [],
+    order_no: '',
+    total_amount: kind.total_amount,
+    total_fee: Math.round(kind.total_amount * 100),
+    lb: 0,
+    status: 0,
+    payment_code: kind.payment_code ?? 'balance',
+    payment_type: kind.payment_type,
+    payment_method: kind.payment_method,
+    hasticket: 0,
+    created_at: Date.now(),
+  }
+  paymentLogs.push(log)
+  return log
+}
+
+/** A life-services payment (`OrderLog`): status 0 unpaid, 1 paid; `ticket` the Corvel points paid. */
+export interface DemoOrderLog { id: number, user_id: number, status: number, order_no: string, ticket: number }
+/** A spark activity-code exchange (`SparkGiftLog`): the exchange number and its amount. */
+export interface DemoSparkGiftLog { id: number, user_id: number, user_access_token: string, user_refresh_token: number }
+
+export const orderLogs: DemoOrderLog[] = []
+export const sparkGiftLogs: DemoSparkGiftLog[] = []
+let nextOrderLog = 700
+let nextSparkGiftLog = 50
+
+export function createOrderLog(userId: number, ticket: number, status = 1): DemoOrderLog {
+  const id = nextOrderLog++
+  const log = { id, user_id: userId, status, order_no: `ZM${Date.now().toString().slice(-8)}${id}`, ticket }
+  orderLogs.push(log)
+  return log
+}
+
+export function createSparkGiftLog(userId: number, amount: number): DemoSparkGiftLog {
+  const id = nextSparkGiftLog++
+  const log = { id, user_id: userId, user_access_token: `HH${Date.now().toString().slice(-8)}${id}`, user_refresh_token: amount }
+  sparkGiftLogs.push(log)
+  return log
 }
