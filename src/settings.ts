@@ -37,6 +37,8 @@ export interface Settings {
   /** Where the update prompt sends the user for a new app package or resource package. */
   appPackageUrl?: string
   resourcePackageUrl?: string
+  /** The payment gateway's cashier page: the web build hands Alipay and WeChat Pay payments to it. */
+  paymentGatewayUrl?: string
   company?: CompanyDetails
 }
 
