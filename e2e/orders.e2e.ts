@@ -1,0 +1,64 @@
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import { loginFresh, topPage } from './helpers'
+
+const shots = process.env.VM_SHOTS ?? 'test-results'
+
+async function hook(request: APIRequestContext, token: string, path: string, data: Record<string, unknown> = {}) {
+  const reply = await request.post(`/api/__test/orders/${path}`, { data, headers: { Authorization: token } })
+  const body = await reply.json()
+  expect(body.status_code).toBe(0)
+  return body.data as { id: number }
+}
+
+test('a paid order is listed, shipped, received after a confirmation, and its trace shown', async ({ page, request }) => {
+  const account = await loginFresh(page, request)
+  const { id } = await hook(request, account.token, 'paid', { product_id: 1001, number: 2 })
+
+  await page.goto('/#/pages/user/order/order')
+  const orders = topPage(page, 'pages/user/order/order')
+  const card = orders.locator(`.vm-order-card[data-id="${id}"]`)
+  await expect(orders.locator('.vm-orders__tab--on')).toHaveText('全部')
+  await expect(card).toBeVisible()
+  await expect(card.locator('.vm-order-card__badge')).toHaveText('待发货')
+  await expect(card.locator('.vm-order-card__number')).toHaveText('数量：2')
+  await expect(card.locator('.vm-order-card__control')).toHaveText(['申请退款 取消发货'])
+  await page.screenshot({ path: `${shots}/orders.png` })
+
+  await hook(request, account.token, 'ship', { order_id: id })
+  await page.reload()
+  await expect(card.locator('.vm-order-card__badge')).toHaveText('待收货')
+  await expect(card.locator('.vm-order-card__logistics')).toContainText('派送中')
+
+  // the dialog asks first; cancelling leaves the order as it was
+  await card.getByRole('button', { name: '确认收货' }).click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('感谢您的支持，请继续点击确定完成操作。')
+  // let the dialog finish fading in before the picture
+  await expect(dialog).toHaveCSS('opacity', '1')
+  await page.screenshot({ path: `${shots}/orders-confirm.png` })
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toBeHidden()
+  await card.getByRole('button', { name: '确认收货' }).click()
+  await dialog.getByRole('button', { name: '确定' }).click()
+
+  // a new order list opens over the old one; the order is now among the finished ones
+  await expect.poll(() => page.locator('.vm-page[data-route="pages/user/order/order"]').count()).toBe(2)
+  const fresh = topPage(page, 'pages/user/order/order')
+  await fresh.getByRole('button', { name: '已完成' }).click()
+  const received = fresh.locator(`.vm-order-card[data-id="${id}"]`)
+  await expect(received.locator('.vm-order-card__badge')).toHaveText('已收货')
+  await expect(received.locator('.vm-order-card__control')).toHaveText(['订单明细', '查看物流', '申请退款'])
+  await page.screenshot({ path: `${shots}/orders-finished.png` })
+
+  await received.getByRole('button', { name: '查看物流' }).click()
+  const ship = topPage(page, 'pages/user/order/orderShip')
+  await expect(ship.locator('.vm-ship__head')).toContainText('鹭风快递')
+  await expect(ship.locator('.vm-ship__newest-title')).toHaveText('已签收')
+  await page.screenshot({ path: `${shots}/order-ship.png` })
+  await ship.getByRole('button', { name: '完整物流状态>' }).click()
+  const nodes = ship.locator('.vm-track-node')
+  await expect(nodes.locator('.vm-track-node__title')).toHaveText(['已签收', '派送中', '运输中', '已揽收', '已付款', '已下单'])
+  // the courier's number is left out of the station text of the full trace
+  await expect(nodes.nth(1).locator('.vm-track-node__station')).toHaveText('【杭州市】快递员王师傅正在为您派件，请保持电话畅通')
+  await page.screenshot({ path: `${shots}/order-ship-trace.png`, fullPage: true })
+})

@@ -1,0 +1,150 @@
+/** Orders: the list by tab with its `links.next` paging, one order, pay, cancel, receipt, the trace. */
+import { asRecord, asText } from '@/util/read'
+import { apiGet, apiGetAddress, apiPost, isApiAddress, type ApiReply } from './client'
+
+/** The tab filter of the order list. */
+export type OrderStatusKey = 'wait_delivery' | 'unpaid' | 'on_sale' | 'finish' | 'wait_sale' | 'wait_received' | 'over_sale'
+
+/** One trade of a re-auctioned order. */
+export interface TradeRow {
+  namePlay?: string
+  amount?: number | string
+  paid_time?: string
+}
+
+/** One line of an order; fields keep the server's names and may arrive as numbers or text. */
+export interface OrderLine {
+  id: number
+  product_id?: number | string
+  product_image_url?: string
+  product_name?: string
+  product_sku_name?: string
+  number?: number | string
+  subtotal?: number | string
+  /** Corvel points given for the line. */
+  sub_cost_b_num?: number | string
+  level_a_price?: number | string
+  level_b_price?: number | string
+  /** 1 consumption zone, 2 deduction zone; any other value draws nothing. */
+  brand_shop?: number | string
+  detail_status?: number
+  created_at?: string
+}
+
+/** One order of the list, or the record of GET /user/orders/{id}. */
+export interface Order {
+  id: number
+  order_no?: string
+  created_at?: string
+  updated_at?: string
+  payment_at?: string
+  closed_at?: string
+  finished_at?: string
+  /** -1 cancelled, 0 unpaid, 10 paid, 11 after-sales, 14 exception, 20/21/22 shipped, 30 received, 40 finished… */
+  status?: number | string
+  status_format?: string
+  status_unpaid?: unknown
+  zp_status?: number | string
+  /** With -1 and zp_status 1: 9 outside the delivery area, null a payment time-out. */
+  point?: number | string | null
+  refund_flog?: unknown
+  wl_status?: string
+  wl_context?: string
+  wl_time?: string
+  total_amount?: number | string
+  total_number?: number | string
+  ucc_price?: { ucc_price?: number | string } | null
+  details?: OrderLine[] | null
+  closed_status?: number | string
+  orderUfo?: TradeRow[] | null
+}
+
+/**
+ * A page of the order list. `rows` is the reply's `data` when it is a list and undefined
+ * otherwise (the server sends the empty text for "nothing here"); `next` is the next page's
+ * address, or "" at the end and whenever the address is not on the API's own host.
+ */
+export interface OrderPage {
+  ok: boolean
+  rows: Order[] | undefined
+  next: string
+}
+
+function readOrderPage(reply: ApiReply<unknown>): OrderPage {
+  const next = reply.body.links?.next
+  return {
+    ok: reply.ok,
+    rows: Array.isArray(reply.data) ? reply.data as Order[] : undefined,
+    // the next address carries the login token with it, so only our own API may have it
+    next: isApiAddress(next) ? next : '',
+  }
+}
+
+/** The first page of a tab: no page number, no page size. */
+export async function getOrderList(orderStatus: OrderStatusKey): Promise<OrderPage> {
+  return readOrderPage(await apiGet('/user/orders', { order_status: orderStatus }))
+}
+
+/** The page at a `links.next` address, asked again with the tab's key. */
+export async function getOrderNextPage(address: string, orderStatus: OrderStatusKey): Promise<OrderPage> {
+  const url = new URL(address)
+  url.searchParams.set('order_status', orderStatus)
+  return readOrderPage(await apiGetAddress(url.toString()))
+}
+
+/** One order with its lines and times. */
+export function getOrder(id: Order['id']): Promise<ApiReply<Order>> {
+  return apiGet<Order>(`/user/orders/${encodeURIComponent(String(id))}`, { order_status: 'wait_delivery' })
+}
+
+/** The payment log made for an unpaid order; only its `id` is read. */
+export interface OrderPaymentLog {
+  id?: number | string
+}
+
+export function payOrder(orderId: Order['id']): Promise<ApiReply<OrderPaymentLog>> {
+  return apiPost<OrderPaymentLog>('/user/orders/payment', { order_id: orderId })
+}
+
+export function cancelOrderPayment(orderId: Order['id']): Promise<ApiReply<unknown>> {
+  return apiPost('/user/orders/payment-cancel', { order_id: orderId })
+}
+
+/** Confirms receipt of a shipped order (the key is camel case on this call). */
+export function confirmReceipt(orderId: Order['id']): Promise<ApiReply<unknown>> {
+  return apiPost('/user/orders/receive', { orderId })
+}
+
+/** The state words of a trace event, spelled as the server spells them. */
+export type TraceStatus = 'WATTING_PAY' | 'PAYED' | 'WATTING_DELIVER' | 'DELIVERING' | 'COMPLETE'
+
+/** One event of a shipment trace. */
+export interface TraceNode {
+  status?: TraceStatus | string
+  statusName?: string
+  acceptStation?: string
+  createTime?: string
+  isMainNode?: unknown
+  phone?: string
+}
+
+/** `data` of GET /user/shipping. */
+export interface ShippingTrace {
+  /** The courier, or the empty text when there is none. */
+  orderList?: { name?: string } | ''
+  num?: string
+  address?: string
+  /** Newest first. */
+  skuParam?: TraceNode[] | null
+  skuParamOne?: TraceNode | null
+}
+
+export async function getShipping(id: string | number): Promise<ApiReply<ShippingTrace>> {
+  const reply = await apiGet<ShippingTrace>('/user/shipping', { id })
+  return { ...reply, data: asRecord(reply.data) as ShippingTrace }
+}
+
+/** The courier words of a trace: its name, or "" when the trace names none. */
+export function courierName(trace: ShippingTrace): string {
+  return asText(asRecord(trace.orderList).name)
+}
