@@ -33,6 +33,13 @@ export function getUserRecord(): Promise<ApiReply<UserRecord>> {
 
 export type { LoginReply }
 
+/** The `LoginReply` of a successful login: a record with a token; anything else is a refusal. */
+export function readLoginReply(reply: ApiReply<LoginReply>): LoginReply | undefined {
+  const data = asRecord(reply.data)
+  const token = asText(data.token)
+  return reply.ok && token !== '' ? { ...data, token } as LoginReply : undefined
+}
+
 // The calls under "/auth/" are form posts without the login token.
 const authCall = { auth: false, form: true } as const
 

@@ -79,4 +79,15 @@ describe('fingerprint authentication', () => {
     expect(await authenticate()).toBe('notSupported')
     expect(credentials.create).not.toHaveBeenCalled()
   })
+
+  it('counts a cancel that comes while the device is still being asked, and prompts for nothing', async () => {
+    let answer!: (value: boolean) => void
+    vi.stubGlobal('PublicKeyCredential', { isUserVerifyingPlatformAuthenticatorAvailable: () => new Promise<boolean>(resolve => (answer = resolve)) })
+    const outcome = authenticate()
+    cancelAuthenticate()
+    answer(true)
+    expect(await outcome).toBe('cancelled')
+    expect(credentials.create).not.toHaveBeenCalled()
+    expect(credentials.get).not.toHaveBeenCalled()
+  })
 })

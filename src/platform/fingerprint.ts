@@ -86,12 +86,15 @@ function failureKind(error: unknown): FingerprintOutcome {
 
 /** Runs one check. Resolves with its outcome; never rejects. */
 export async function authenticate(): Promise<FingerprintOutcome> {
-  if (!(await isFingerprintSupported()))
-    return 'notSupported'
   running?.abort()
+  // running from the first moment, so that a cancel while the device is asked still counts
   const controller = new AbortController()
   running = controller
   try {
+    if (!(await isFingerprintSupported()))
+      return controller.signal.aborted ? 'cancelled' : 'notSupported'
+    if (controller.signal.aborted)
+      return 'cancelled'
     const id = await getSecure<number[]>(credentialKey)
     const matched = Array.isArray(id) && id.length > 0 ? await verify(id, controller.signal) : await enrol(controller.signal)
     if (matched) {

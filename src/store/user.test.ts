@@ -180,6 +180,20 @@ describe('the chat-account login', () => {
     expect(useUserStore().user_token).toBe('')
   })
 
+  it('gives the account to nobody when another user logged in while it ran', async () => {
+    useStore().login({ token: 'api-a' })
+    const login = cloudFunction('login', () => ({ code: 0, uid: 'c1', token: 'chat-1' }))
+    const user = cloudFunction('user', () => {
+      useStore().logout()
+      useStore().login({ token: 'api-b' })
+      return { code: 0, data: [{ _id: 'c1' }] }
+    })
+    server.use(login.handler, user.handler)
+    await signInChatAccount('13800000001')
+    expect(useUserStore().user_token).toBe('')
+    expect(useUserStore().user).toEqual({})
+  })
+
   it('does nothing without the chat password setting', async () => {
     applySettings({ ...settings, chatAccountPassword: undefined })
     vi.spyOn(console, 'error').mockImplementation(() => {})

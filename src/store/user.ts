@@ -394,6 +394,8 @@ export async function signInChatAccount(account: string, options: { keepToken?: 
   if (!password || !account)
     return
   const chat = useUserStore()
+  // the API login this run belongs to; the chat account is never given to another one
+  const apiToken = useStore().token
   let result: Record<string, unknown>
   try {
     result = asRecord((await callFunction({ name: 'login', data: { $url: 'login', token: chat.user_token, data: { username: account, password } } })).result)
@@ -415,8 +417,8 @@ export async function signInChatAccount(account: string, options: { keepToken?: 
       failed(error)
       return
     }
-    // an API logout while this ran: the account must not come back
-    if (!useStore().hasLogin)
+    // an API logout while this ran, or another user's login since: the account must not come back
+    if (!useStore().hasLogin || useStore().token !== apiToken)
       return
     pendingToken = token
     if (found)

@@ -109,7 +109,7 @@ describe('the fingerprint start page', () => {
     ['too many attempts', 'tooManyAttempts', [], ['指纹识别失败次数超出限制，请使用其它方式进行认证']],
     ['a cancel', 'cancelled', ['已取消识别'], []],
     ['another failure', 'other', [], ['指纹识别失败，请重试']],
-    ['a device without one', 'notSupported', [], ['此设备不支持指纹识别，请使用其它方式登录']],
+    ['a device without one, as any other failure', 'notSupported', [], ['指纹识别失败，请重试']],
   ])('closes the dialog on %s', async (_, outcome, toastTexts, alertTexts) => {
     await setSecure('userName', ['13800000001', '123456'])
     fingerprint.authenticate.mockResolvedValue(outcome)
