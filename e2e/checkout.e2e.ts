@@ -156,7 +156,7 @@ test('delivery addresses: add one with the region picker, edit it, delete it', a
   await list.getByRole('button', { name: '新建地址' }).click()
 
   const form = topPage(page, 'pages/user/address/edit-address')
-  await expect(form.locator('.vm-address-form__title')).toHaveText('添加地址')
+  await expect(form.locator('.vm-address-head__title')).toHaveText('添加地址')
   await form.getByRole('button', { name: '保存' }).click()
   await expect(page.getByText('收货人信息请核对！')).toBeVisible()
   await form.getByPlaceholder('请填写收货人姓名').fill('林小满')
@@ -179,7 +179,7 @@ test('delivery addresses: add one with the region picker, edit it, delete it', a
   await page.screenshot({ path: `${shots}/address.png` })
 
   await list.getByRole('button', { name: '编辑' }).click()
-  await expect(form.locator('.vm-address-form__title')).toHaveText('编收货地址')
+  await expect(form.locator('.vm-address-head__title')).toHaveText('编收货地址')
   await expect(form.getByPlaceholder('点击选择地区')).toHaveValue(/^[^-]+$/)
   await form.getByPlaceholder('街道、楼牌号等').fill('文三路2号')
   await form.getByRole('button', { name: '保存' }).click()

@@ -2,7 +2,7 @@ import { Hono } from 'hono'
 import { describe, expect, it } from 'vitest'
 import { products } from '../fixtures/products'
 import { addressesOf, giveDefaultAddress } from '../state/addresses'
-import { addCartLine, orders, paymentLogs } from '../state/shop'
+import { addProductLine, orders, paymentLogs } from '../state/shop'
 import { addUser, issueToken, users } from '../state/users'
 import { registerAddresses } from './addresses'
 import { registerCart } from './cart'
@@ -30,20 +30,7 @@ const consumption = products.find(p => p.brand_shop === 1)!
 const deduction = products.find(p => p.brand_shop === 2)!
 
 function lineOf(userId: number, product = consumption, number = 1) {
-  return addCartLine({
-    user_id: userId,
-    product_id: product.id,
-    product_sku_id: null,
-    number,
-    is_selected: 1,
-    brand_shop: product.brand_shop,
-    shop_id: product.shop_id,
-    price: product.price,
-    level_a_price: product.level_a_price,
-    level_b_price: product.level_b_price,
-    product: { id: product.id, name: product.name, image_url: product.image_url, brand_shop: product.brand_shop },
-    productSku: null,
-  })
+  return addProductLine(userId, product, number)
 }
 
 describe('the cart endpoints', () => {

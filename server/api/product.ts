@@ -10,7 +10,7 @@ import { findProduct } from '../fixtures/products'
 import { findSku, productDetail, productShopInfo, skusOf } from '../fixtures/product-details'
 import { ok, refuse } from '../reply'
 import { isFavorite, toggleFavorite } from '../state/favorites'
-import { addCartLine, cartOf, uccPrice } from '../state/shop'
+import { addProductLine, cartOf, uccPrice } from '../state/shop'
 import { userOf, type DemoUser } from '../state/users'
 import { setCartCounter } from './accounts'
 
@@ -42,20 +42,7 @@ function makeLine(user: DemoUser, body: Record<string, unknown>) {
     if (!sku)
       return '请选择商品规格'
   }
-  return addCartLine({
-    user_id: user.id,
-    product_id: product.id,
-    product_sku_id: sku?.id ?? null,
-    number,
-    is_selected: 1,
-    brand_shop: product.brand_shop,
-    shop_id: product.shop_id,
-    price: sku?.price ?? product.price,
-    level_a_price: product.level_a_price,
-    level_b_price: sku?.level_b_price ?? product.level_b_price,
-    product: { id: product.id, name: product.name, image_url: product.image_url, brand_shop: product.brand_shop },
-    productSku: sku ? { name: sku.name } : null,
-  })
+  return addProductLine(user.id, product, number, sku)
 }
 
 const cartCount = (userId: number) => cartOf(userId).length

@@ -6,7 +6,7 @@ import type { Context, Hono } from 'hono'
 import { getConnInfo } from '@hono/node-server/conninfo'
 import { products } from '../fixtures/products'
 import { ok, refuse } from '../reply'
-import { addCartLine, createFundPaymentLog, createOrder, createOrderLog, createPaymentLog, createSparkGiftLog, markPaid, ordersOf } from '../state/shop'
+import { addProductLine, createFundPaymentLog, createOrder, createOrderLog, createPaymentLog, createSparkGiftLog, markPaid, ordersOf } from '../state/shop'
 import { giveDefaultAddress } from '../state/addresses'
 import { addUser, issueToken, publicUser, requireUser } from '../state/users'
 
@@ -50,20 +50,7 @@ export function registerTesting(api: Hono): void {
     const extra = await c.req.json().catch(() => ({})) as Record<string, unknown>
     const product = products.find(p => p.id === Number(extra.product_id)) ?? products[0]!
     const number = Number.isInteger(extra.number) && Number(extra.number) > 0 ? Number(extra.number) : 1
-    const cartLine = addCartLine({
-      user_id: user.id,
-      product_id: product.id,
-      product_sku_id: null,
-      number,
-      is_selected: 1,
-      brand_shop: product.brand_shop,
-      shop_id: product.shop_id,
-      price: product.price,
-      level_a_price: product.level_a_price,
-      level_b_price: product.level_b_price,
-      product: { id: product.id, name: product.name, image_url: product.image_url, brand_shop: product.brand_shop },
-      productSku: null,
-    })
+    const cartLine = addProductLine(user.id, product, number)
     const order = createOrder(user.id, [cartLine], null)
     markPaid(createPaymentLog(user.id, [order]), 'ALIPAY', '支付宝')
     return c.json(ok({ id: order.id }))

@@ -2,6 +2,8 @@
  * The demo server's shopping state, held in memory per user: cart lines, orders and their
  * payment logs. The endpoint groups (product page, carts, checkout, payment, orders) share it.
  */
+import type { DemoSku } from '../fixtures/product-details'
+import type { DemoProduct } from '../fixtures/products'
 
 export interface DemoCartLine {
   id: number
@@ -102,6 +104,24 @@ export function addCartLine(line: Omit<DemoCartLine, 'id'>): DemoCartLine {
   const created = { ...line, id: nextCartLine++ }
   cartLines.push(created)
   return created
+}
+
+/** The line a sample product (and, for a product with SKUs, the chosen SKU) makes in the cart. */
+export function addProductLine(userId: number, product: DemoProduct, number: number, sku?: DemoSku): DemoCartLine {
+  return addCartLine({
+    user_id: userId,
+    product_id: product.id,
+    product_sku_id: sku?.id ?? null,
+    number,
+    is_selected: 1,
+    brand_shop: product.brand_shop,
+    shop_id: product.shop_id,
+    price: sku?.price ?? product.price,
+    level_a_price: product.level_a_price,
+    level_b_price: sku?.level_b_price ?? product.level_b_price,
+    product: { id: product.id, name: product.name, image_url: product.image_url, brand_shop: product.brand_shop },
+    productSku: sku ? { name: sku.name } : null,
+  })
 }
 
 export const cartOf = (userId: number) => cartLines.filter(line => line.user_id === userId)

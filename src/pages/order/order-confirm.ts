@@ -18,7 +18,8 @@ import { asNumber, asRecord, asText } from '@/util/read'
 /** Groups of lines by shop, in the order each shop first occurs. */
 export function groupByShop(carts: readonly CartLine[]): { groups: CartLine[][], shopIds: number[] } {
   const groups = arrayGroupBy(carts, line => [line.shop_id])
-  return { groups, shopIds: groups.map(group => asNumber(group[0]?.shop_id)) }
+  // a line without a shop id is no line of the own store
+  return { groups, shopIds: groups.map(group => asNumber(group[0]?.shop_id, Number.NaN)) }
 }
 
 export const shopTitle = (shopId: unknown) => asNumber(shopId, Number.NaN) === 0 ? '官方直营' : '三方旗舰'
@@ -144,7 +145,9 @@ export function useOrderConfirm({ readAddressesOnShow }: OrderConfirmOptions) {
           return
         if (reply.ok) {
           showToast({ title: '订单提交成功！', icon: 'none' })
+          // the order exists: a payment page that cannot open is no connection failure
           await navigateTo(`/pages/payment/payment?id=${encodeURIComponent(asText(asRecord(reply.data).id))}`)
+            .catch(error => console.error('payment page', error))
         }
         else if (reply.body.status_code === 1) {
           toastRefusal(reply)

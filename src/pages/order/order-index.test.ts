@@ -1,7 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit } from '@/platform/events'
-import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
+import { getCurrentPages, navigateBack, navigateTo, registerPage } from '@/platform/router'
 import { useStore } from '@/store'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
@@ -115,10 +115,11 @@ describe('order confirmation', () => {
 
   it('groups the lines by shop in order of first appearance', async () => {
     logIn()
-    preview = { carts: [line(1, 5), line(2, 0), line(3, 5), line(4, 7)], order: {} }
+    preview = { carts: [line(1, 5), line(2, 0), line(3, 5), line(4, 7), line(5, undefined as never)], order: {} }
     const host = await open()
     const groups = page(host).findAll('section.vm-confirm__card').filter(s => s.find('.vm-confirm__shop').exists())
-    expect(groups.map(g => g.find('.vm-confirm__shop').text())).toEqual(['三方旗舰', '官方直营', '三方旗舰'])
+    // a line that names no shop is not the own store's
+    expect(groups.map(g => g.find('.vm-confirm__shop').text())).toEqual(['三方旗舰', '官方直营', '三方旗舰', '三方旗舰'])
     expect(groups[0]!.findAll('.vm-confirm-line__name').map(n => n.text())).toEqual(['商品1', '商品3'])
   })
 
@@ -236,6 +237,15 @@ describe('order confirmation', () => {
     expect(toasts()).toEqual(['提交订单中...', '订单提交成功！'])
     expect(top().route).toBe('pages/payment/payment')
     expect(top().options).toEqual({ id: '512' })
+  })
+
+  it('does not call an order that was made a failed connection when the payment page cannot open', async () => {
+    logIn()
+    registerPage('pages/payment/payment', () => Promise.reject(new Error('chunk failed')))
+    const host = await open('7')
+    await tap(host, '.vm-confirm__submit')
+    expect(orders).toHaveLength(1)
+    expect(toasts()).toEqual(['提交订单中...', '订单提交成功！'])
   })
 
   it('sends one order for a double tap on "提交订单"', async () => {

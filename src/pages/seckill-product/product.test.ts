@@ -174,6 +174,14 @@ describe('the product page', () => {
     expect(page(host).text()).toContain('联系客服')
   })
 
+  it('draws the related cards that are records and skips null or text entries', async () => {
+    const original = shopInfo.sort
+    Object.assign(shopInfo, { sort: [null, '充电宝', original[0]] })
+    const host = await open()
+    Object.assign(shopInfo, { sort: original })
+    expect(page(host).findAll('.vm-related').map(card => card.text())).toEqual([expect.stringContaining('充电宝')])
+  })
+
   it('opens customer service as "Corvel客服" while the shop record names no shop', async () => {
     const original = shopInfo.shop
     Object.assign(shopInfo, { shop: undefined })
@@ -255,9 +263,13 @@ describe('the product page', () => {
     expect(page(host).find('.vm-bar__badge').text()).toBe('4')
   })
 
-  it('adds a product without SKU groups from the bar', async () => {
+  it.each([
+    ['an empty list', []],
+    ['null', null],
+    ['a record in place of a list', { group: '颜色', params: ['黑色'] }],
+  ])('adds a product whose sku_list is %s from the bar, without a SKU', async (_, skuList) => {
     logIn()
-    detail = plainProduct
+    detail = { ...plainProduct, sku_list: skuList }
     const host = await open('8')
     await tap(host, ...bar('加入购物车'))
     expect(sent).toEqual([{ path: '/carts', body: { order_id: '8', number: 1 } }])
