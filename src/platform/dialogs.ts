@@ -30,6 +30,9 @@ let toastTicket = 0
 
 export function showToast(options: ToastOptions | string): void {
   const { title, icon = 'none', duration = 1500, mask = false } = typeof options === 'string' ? { title: options } : options
+  // a refusal that came without a message (or an HTML page in place of JSON) has nothing to say
+  if (icon === 'none' && !title)
+    return
   const ticket = ++toastTicket
   void vant().then(({ vantToast }) => {
     if (ticket !== toastTicket)
