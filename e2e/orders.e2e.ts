@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
-import { loginFresh, topPage } from './helpers'
+import { unpaidOrder } from './checkout-flow'
+import { topPage } from './helpers'
 
 const shots = process.env.VM_SHOTS ?? 'test-results'
 
@@ -10,11 +11,28 @@ async function hook(request: APIRequestContext, token: string, path: string, dat
   return body.data as { id: number }
 }
 
-test('a paid order is listed, shipped, received after a confirmation, and its trace shown', async ({ page, request }) => {
-  const account = await loginFresh(page, request)
-  const { id } = await hook(request, account.token, 'paid', { product_id: 1001, number: 2 })
+test('an order paid from the list is listed, shipped, received after a confirmation, and its trace shown', async ({ page, request }) => {
+  const { account } = await unpaidOrder(page, request)
+  const unpaid = await (await request.get('/api/user/orders?order_status=unpaid', { headers: { Authorization: account.token } })).json()
+  const id = unpaid.data[0].id as number
 
   await page.goto('/#/pages/user/order/order')
+  const list = topPage(page, 'pages/user/order/order')
+  await expect(list.locator('.vm-orders__tab--on')).toHaveText('全部')
+  const unpaidCard = list.locator(`.vm-order-card[data-id="${id}"]`)
+  await expect(unpaidCard.locator('.vm-order-card__control')).toHaveText(['取消支付', '去支付'])
+  await page.screenshot({ path: `${shots}/orders-unpaid.png` })
+
+  // pay it in Corvel points on the payment page, then look at the orders from the result page
+  await unpaidCard.getByRole('button', { name: '去支付' }).click()
+  const payment = topPage(page, 'pages/payment/payment')
+  await expect(payment.locator('.vm-payment__no')).toContainText('PAY')
+  await payment.locator('[data-code="QV"]').click()
+  await payment.locator('.vm-payment__pay').click()
+  const result = topPage(page, 'pages/payment/result')
+  await expect(result.locator('.vm-result__header')).toHaveText('支付成功')
+  await result.getByRole('button', { name: '查看订单' }).click()
+
   const orders = topPage(page, 'pages/user/order/order')
   const card = orders.locator(`.vm-order-card[data-id="${id}"]`)
   await expect(orders.locator('.vm-orders__tab--on')).toHaveText('全部')

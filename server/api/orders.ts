@@ -6,7 +6,7 @@ import type { Context, Hono } from 'hono'
 import '../fixtures/orders'
 import { ok, refuse } from '../reply'
 import { createPaymentLog, ordersOf, uccPrice, type DemoOrder } from '../state/shop'
-import { requireUser } from '../state/users'
+import { requireUser, type DemoUser } from '../state/users'
 
 const pageSize = 6
 
@@ -136,6 +136,17 @@ async function orderOf(c: Context, userId: number, key: string): Promise<DemoOrd
   return Number.isInteger(id) ? ordersOf(userId).find(o => o.id === id) : undefined
 }
 
+/** A write on one of the user's own orders, named in the body by `key`. */
+function postOnOrder(api: Hono, path: string, key: 'order_id' | 'orderId', act: (c: Context, order: DemoOrder, user: DemoUser) => Response): void {
+  api.post(path, async (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response)
+      return user
+    const order = await orderOf(c, user.id, key)
+    return order ? act(c, order, user) : c.json(refuse('订单不存在'))
+  })
+}
+
 export function registerOrders(api: Hono): void {
   api.get('/user/orders', (c) => {
     const user = requireUser(c)
@@ -157,25 +168,13 @@ export function registerOrders(api: Hono): void {
     return c.json(order ? ok(orderView(order)) : refuse('订单不存在'))
   })
 
-  api.post('/user/orders/payment', async (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response)
-      return user
-    const order = await orderOf(c, user.id, 'order_id')
-    if (!order)
-      return c.json(refuse('订单不存在'))
+  postOnOrder(api, '/user/orders/payment', 'order_id', (c, order, user) => {
     if (order.status !== 0)
       return c.json(refuse('订单状态已变更，无法付款'))
     return c.json(ok(createPaymentLog(user.id, [order])))
   })
 
-  api.post('/user/orders/payment-cancel', async (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response)
-      return user
-    const order = await orderOf(c, user.id, 'order_id')
-    if (!order)
-      return c.json(refuse('订单不存在'))
+  postOnOrder(api, '/user/orders/payment-cancel', 'order_id', (c, order) => {
     if (order.status !== 0)
       return c.json(refuse('订单已付款或已取消，不能取消'))
     order.status = -1
@@ -184,13 +183,7 @@ export function registerOrders(api: Hono): void {
     return c.json(ok(null, '取消成功'))
   })
 
-  api.post('/user/orders/receive', async (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response)
-      return user
-    const order = await orderOf(c, user.id, 'orderId')
-    if (!order)
-      return c.json(refuse('订单不存在'))
+  postOnOrder(api, '/user/orders/receive', 'orderId', (c, order) => {
     if (![20, 21, 22].includes(order.status))
       return c.json(refuse('订单还未发货，不能确认收货'))
     order.status = 30

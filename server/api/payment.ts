@@ -72,6 +72,21 @@ button.fail{background:#fff;color:#666;border:1px solid #ddd}</style></head><bod
 
 const providerNames: Record<string, string> = { alipay: '支付宝支付', wxpay: '微信支付' }
 
+/** GET one of the user's own result logs by id; the owner is not part of what is shown. */
+function ownLogRead(api: Hono, path: string, logs: ReadonlyArray<{ id: number, user_id: number }>, missing: string): void {
+  api.get(path, (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response)
+      return user
+    const id = positiveId(c.req.param('id'))
+    const log = logs.find(l => l.id === id && l.user_id === user.id)
+    if (!log)
+      return c.json(refuse(missing))
+    const { user_id: _u, ...shown } = log
+    return c.json(ok(shown))
+  })
+}
+
 export function registerPayment(api: Hono): void {
   api.get('/payment-logs/:id', (c) => {
     const user = requireUser(c)
@@ -108,29 +123,8 @@ export function registerPayment(api: Hono): void {
     return c.json(ok(null))
   })
 
-  api.get('/order-logs/:id', (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response)
-      return user
-    const id = positiveId(c.req.param('id'))
-    const log = orderLogs.find(l => l.id === id && l.user_id === user.id)
-    if (!log)
-      return c.json(refuse('订单不存在'))
-    const { user_id: _u, ...shown } = log
-    return c.json(ok(shown))
-  })
-
-  api.get('/corv-logs/:id', (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response)
-      return user
-    const id = positiveId(c.req.param('id'))
-    const log = sparkGiftLogs.find(l => l.id === id && l.user_id === user.id)
-    if (!log)
-      return c.json(refuse('兑换记录不存在'))
-    const { user_id: _u, ...shown } = log
-    return c.json(ok(shown))
-  })
+  ownLogRead(api, '/order-logs/:id', orderLogs, '订单不存在')
+  ownLogRead(api, '/corv-logs/:id', sparkGiftLogs, '兑换记录不存在')
 
   api.post('/payments/:member{jsshop|stop|turn|useron|point}', async (c) => {
     const user = requireUser(c)

@@ -1,6 +1,11 @@
 /** Orders: the list by tab with its `links.next` paging, one order, pay, cancel, receipt, the trace. */
-import { asRecord, asText } from '@/util/read'
+import { asList, asRecord, asText } from '@/util/read'
 import { apiGet, apiGetAddress, apiPost, isApiAddress, type ApiReply } from './client'
+
+/** The records of a list as sent; a `null` or a text in place of a row is left out, not drawn. */
+export function recordsOf<T extends object>(value: unknown): T[] {
+  return asList(value).filter((row): row is T => row !== null && typeof row === 'object' && !Array.isArray(row))
+}
 
 /** The tab filter of the order list. */
 export type OrderStatusKey = 'wait_delivery' | 'unpaid' | 'on_sale' | 'finish' | 'wait_sale' | 'wait_received' | 'over_sale'
@@ -74,7 +79,7 @@ function readOrderPage(reply: ApiReply<unknown>): OrderPage {
   const next = reply.body.links?.next
   return {
     ok: reply.ok,
-    rows: Array.isArray(reply.data) ? reply.data as Order[] : undefined,
+    rows: Array.isArray(reply.data) ? recordsOf<Order>(reply.data) : undefined,
     // the next address carries the login token with it, so only our own API may have it
     next: isApiAddress(next) ? next : '',
   }

@@ -142,15 +142,22 @@ describe.each(members)('fund-password page $route', (m) => {
     expect(payments).toHaveLength(2)
   })
 
-  it('lets the user try again after a failed connection', async () => {
+  it('lets the user try again after a failed connection, and logs no digit of the password', async () => {
     payReply = () => HttpResponse.error()
+    const logged = ['log', 'info', 'warn', 'error'].map(level => vi.spyOn(console, level as 'log'))
     const page = await open(m)
     await page.find('.vm-fund__method').trigger('click')
+    await raiseSheet(page)
+    await typeDigits('135790')
     await pressPay(page)
     await pressPay(page)
     expect(payments).toHaveLength(2)
+    expect(payments[0]!.body.payment_password).toBe('135790')
     expect(toasts()).not.toContain('请勿重复提交！')
     expect(routes()).toEqual([`pages/payment/${m.route}`])
+    expect(JSON.stringify(logged.flatMap(spy => spy.mock.calls.flat().map(String)))).not.toContain('135790')
+    expect(location.href).not.toContain('135790')
+    for (const spy of logged) spy.mockRestore()
   })
 
   it('sends nothing on a second press while a payment is out', async () => {

@@ -33,6 +33,18 @@ const ofType = (type: number, text: string) => (log: PaymentLog) => String(log.p
 const dataStatus = (reply: ApiReply<{ status?: unknown }>) => (reply.data && typeof reply.data === 'object' ? reply.data.status : undefined)
 const orderList = '/pages/user/order/order'
 
+/** What the consignment, product-use and gold-coupon pages have in common. */
+const confirming = {
+  rightText: '',
+  // the right-hand part of the header is an empty area that opens the order list
+  rightRoute: orderList,
+  hasRadio: true,
+  copiesCode: false,
+  sendsType: true,
+  checksMethod: true,
+  checksHttp: false,
+} as const satisfies Partial<FundMember>
+
 export const fundMembers: Record<FundMemberName, FundMember> = {
   jsshop: {
     path: '/payments/jsshop',
@@ -66,50 +78,32 @@ export const fundMembers: Record<FundMemberName, FundMember> = {
     resultRoute: '/pages/payment/results?id=',
   },
   turn: {
+    ...confirming,
     path: '/payments/turn',
     headerTitle: '寄售商品确认',
-    rightText: '',
-    rightRoute: orderList,
     amountLabel: '寄售价格:￥',
     methodText: ofType(86, '寄售金券产品转积分'),
-    hasRadio: true,
     buttonText: () => '立即确认',
-    copiesCode: false,
-    sendsType: true,
-    checksMethod: true,
-    checksHttp: false,
     isPaid: () => true,
     resultRoute: '/pages/payment/result-turns?id=',
   },
   useon: {
+    ...confirming,
     path: '/payments/useron',
     headerTitle: '使用商品确认',
-    rightText: '',
-    rightRoute: orderList,
     amountLabel: '价值:￥',
     methodText: ofType(16, '仅限商品确认，不支付任何费用'),
-    hasRadio: true,
     buttonText: () => '立即确认',
-    copiesCode: false,
-    sendsType: true,
-    checksMethod: true,
-    checksHttp: false,
     isPaid: () => true,
     resultRoute: '/pages/payment/result-useon?id=',
   },
   point: {
+    ...confirming,
     path: '/payments/point',
     headerTitle: '金券支付',
-    rightText: '',
-    rightRoute: orderList,
     amountLabel: '￥',
     methodText: ofType(7, 'Brev金券'),
-    hasRadio: true,
     buttonText: amount => `立即支付￥${amount}`,
-    copiesCode: false,
-    sendsType: true,
-    checksMethod: true,
-    checksHttp: false,
     isPaid: (reply) => {
       const status = dataStatus(reply)
       return status === 1 || status === '1'

@@ -66,6 +66,9 @@ const rules: Array<[route: string, status: unknown, shown: Shown]> = [
   ['result-useon', 0, ['', null]],
   ['result-useon', 2, ['', null]],
   ['result-useon', absent, ['', null]],
+  // the submission result reads nothing and always succeeds
+  ['result-jqticket', 0, ['提交成功', '您的申请已经提交成功，等待客服电话！']],
+  ['result-jqticket', absent, ['提交成功', '您的申请已经提交成功，等待客服电话！']],
 ]
 
 describe('result pages', () => {

@@ -1,7 +1,7 @@
 /** What an order card of the order list shows: its tabs, figures and controls, as pure rules. */
-import type { Order, OrderLine, OrderStatusKey } from '@/api/orders'
+import { recordsOf, type Order, type OrderLine, type OrderStatusKey, type TradeRow } from '@/api/orders'
 import { asSent, toFixed2 } from '@/util/money'
-import { asList, asNumber, asRecord } from '@/util/read'
+import { asNumber, asRecord } from '@/util/read'
 
 export type OrderTabKey = Extract<OrderStatusKey, 'wait_delivery' | 'unpaid' | 'on_sale' | 'finish' | 'wait_sale'>
 
@@ -32,7 +32,8 @@ const plainProduct = (a: unknown, b: unknown) => asSent(Number((asNumber(a) * as
 const zoneOf = (line: OrderLine | undefined) => asNumber(line?.brand_shop, -1)
 
 export const statusOf = (order: Order) => asNumber(order.status, Number.NaN)
-export const linesOf = (order: Order) => asList<OrderLine>(order.details)
+export const linesOf = (order: Order) => recordsOf<OrderLine>(order.details)
+export const tradeRowsOf = (order: Order) => recordsOf<TradeRow>(order.orderUfo)
 
 /** One goods row of a multi-line order; undefined for a line of neither zone, which draws nothing. */
 export interface LineFigures {

@@ -295,6 +295,19 @@ describe('an order card', () => {
     expect(cards(host)).toHaveLength(1)
     expect(cards(host)[0]!.find('.vm-order-card__total').text()).toBe('共计件商品 合计：')
   })
+  it('leaves out rows, lines and trades that are null or text in place of a record', async () => {
+    logIn()
+    const twoLines = shopOrder(2, {
+      status_format: '已售出',
+      orderUfo: [null, { namePlay: '首拍', amount: 100, paid_time: '2026-11-01' }],
+      details: [null, 'x', { id: 21, product_id: 3, product_name: '大米', brand_shop: 1, sub_cost_b_num: 8, number: 1 }, { id: 22, product_id: 4, product_name: '毛巾', brand_shop: 2, level_a_price: 1, number: 2 }],
+    })
+    listReply = () => page([null, shopOrder(1), 'x', 7, twoLines])
+    const host = await openOrders()
+    expect(cards(host).map(c => c.attributes('data-id'))).toEqual(['1', '2'])
+    expect(cards(host)[1]!.findAll('.vm-order-card__name').map(n => n.text())).toEqual(['大米', '毛巾'])
+    expect(cards(host)[1]!.findAll('.vm-order-card__trade').map(r => r.text().replace(/\s/g, ''))).toEqual(['1首拍100成交:2026-11-01'])
+  })
 })
 
 describe('card actions', () => {

@@ -108,6 +108,15 @@ describe('the tracking page', () => {
     expect(box(host).text()).toContain('暂无物流信息')
   })
 
+  it('leaves out nodes and cards that are null in place of a record', async () => {
+    shippingReplies = [{ status_code: 0, data: trace({ skuParam: [null, nodes[0], 'x'] }) }]
+    productReply = () => ({ status_code: 0, data: { product: [null, cards[0]], ucc_price: { ucc_price: 2 } } })
+    const host = await openShip()
+    expect(host.findAll('.vm-page--top .vm-ship__card')).toHaveLength(1)
+    await box(host).find('.vm-ship__more').trigger('click')
+    expect(box(host).findAll('.vm-track-node__title').map(n => n.text())).toEqual(['派送中'])
+  })
+
   it('keeps the placeholder and the empty summary when the trace is refused', async () => {
     shippingReplies = [{ status_code: 1, message: 'no' }]
     const host = await openShip()
