@@ -9,6 +9,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { fileURLToPath } from 'node:url'
+import type { AreaRecord as Area } from '../src/data/index'
 
 const require = createRequire(import.meta.url)
 const { areaList } = require('@vant/area-data') as {
@@ -16,19 +17,6 @@ const { areaList } = require('@vant/area-data') as {
 }
 
 const dataDir = fileURLToPath(new URL('../src/data/', import.meta.url))
-
-interface Area {
-  areaCode: string
-  areaName: string
-  children?: Area[]
-  id?: string
-  provinceId?: string
-  cityId?: string
-  countryId?: string
-  type?: number
-  sstype?: number
-  region?: number
-}
 
 // ---------------------------------------------------------------- regions and ids
 

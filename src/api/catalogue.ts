@@ -63,7 +63,12 @@ export interface HomeRead<T> {
   data: T
 }
 
-const cards = (value: unknown): FeedRows => Array.isArray(value) ? value as ProductCard[] : undefined
+/** The record entries of a list; an entry that is not a record (null, a text) is dropped. */
+function records<T>(list: unknown[]): T[] {
+  return list.filter(entry => entry !== null && typeof entry === 'object' && !Array.isArray(entry)) as T[]
+}
+
+const cards = (value: unknown): FeedRows => Array.isArray(value) ? records<ProductCard>(value) : undefined
 const priceOf = (value: unknown) => asRecord(value).ucc_price ?? ''
 
 function homeRead(index: '1' | '2' | '3'): Promise<ApiReply<unknown>> {
@@ -78,8 +83,8 @@ export async function getHomeTop(): Promise<HomeRead<HomeTop>> {
   return {
     ok: hasBody(reply),
     data: {
-      navigations: asList<NavTile>(data.navigations),
-      topa: asList<Banner>(data.topa),
+      navigations: records<NavTile>(asList(data.navigations)),
+      topa: records<Banner>(asList(data.topa)),
       ucc_price: priceOf(data.ucc_price),
       ucc_price_old: priceOf(data.ucc_price_old),
       appver: data.appver,
@@ -91,10 +96,10 @@ export async function getHomeTop(): Promise<HomeRead<HomeTop>> {
 export async function getHomeZones(): Promise<HomeRead<HomeZones>> {
   const reply = await homeRead('2')
   const data = asRecord(reply.data)
-  const banners = (value: unknown) => Array.isArray(value) ? value as Banner[] : undefined
+  const banners = (value: unknown) => Array.isArray(value) ? records<Banner>(value) : undefined
   return {
     ok: hasBody(reply),
-    data: { brandShopA: banners(data.brandShopA), brandShopB: banners(data.brandShopB), category: asList(data.category) },
+    data: { brandShopA: banners(data.brandShopA), brandShopB: banners(data.brandShopB), category: records(asList(data.category)) },
   }
 }
 

@@ -20,7 +20,8 @@ export function isWebAddress(link: string): boolean {
   }
 }
 
-function notValid(link: string) {
+/** The toast of a link that cannot be opened. */
+export function notValid(link: string) {
   showToast({ title: `[${link}]不是有效的链接`, icon: 'none', duration: 1500 })
 }
 

@@ -9,7 +9,7 @@ describe('two-decimal figures', () => {
     [2.675, '2.67'],
     [0.1 + 0.2, '0.30'],
     ['3.456', '3.46'],
-    [null, '0.00'], [undefined, '0.00'], ['abc', '0.00'], [Infinity, '0.00'], [-0.001, '0.00'],
+    [null, '0.00'], [undefined, '0.00'], ['abc', '0.00'], [Infinity, '0.00'], [-0.001, '-0.00'],
   ])('toFixed2(%j) is %s', (value, text) => {
     expect(toFixed2(value)).toBe(text)
   })

@@ -7,9 +7,7 @@
 import { asNumber } from './read'
 
 export function toFixed2(value: unknown): string {
-  const n = asNumber(value)
-  const text = n.toFixed(2)
-  return text === '-0.00' ? '0.00' : text
+  return asNumber(value).toFixed(2)
 }
 
 /** Corvel points given for a consumption-zone product: (level_b_price - 0.1 × price) / ucc_price. */

@@ -1,10 +1,13 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { DLoading } from '@/components/dLoading'
 import { getCurrentPages } from '@/platform/router'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { AppTabbar, TabBarList } from '.'
+
+const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/dialogs', () => dialogs)
 
 const iconOf = (wrapper: ReturnType<typeof mount>, index: number) => wrapper.findAll('.vm-app-tabbar__item')[index]!.find('img')
 
@@ -45,5 +48,15 @@ describe('AppTabbar', () => {
     await flushPromises()
     expect(getCurrentPages().map(page => page.route)).toEqual(['pages/user/user'])
     expect(log).toContain('me:show')
+  })
+
+  it('says so when a tab\'s page cannot be opened, and stays where it is', async () => {
+    withPages({ 'pages/index/index': defineComponent(() => () => h(AppTabbar, { tabBarShow: 0 })) })
+    const host = await mountHost()
+    dialogs.showToast.mockClear()
+    await host.findAll('.vm-app-tabbar__item')[1]!.trigger('click')
+    await flushPromises()
+    expect(dialogs.showToast).toHaveBeenCalledWith({ title: '[/pages/tuiguang/index]不是有效的链接', icon: 'none', duration: 1500 })
+    expect(getCurrentPages().map(page => page.route)).toEqual(['pages/index/index'])
   })
 })

@@ -170,6 +170,46 @@ describe('home tab: loading', () => {
   })
 })
 
+describe('home tab: odd replies', () => {
+  it.each([
+    ['null entries in the lists', {
+      top: { navigations: [null, { title: '签到' }], topa: [null, 7], ucc_price: null, ucc_price_old: { ucc_price: 'x' } },
+      zones: { brandShopA: [null], brandShopB: null, category: [null, { name: '粮油' }] },
+      feeds: { productsA: [null, card(1), 'x'], productsB: [undefined] },
+    }, 1],
+    ['lists that are not lists', {
+      top: { navigations: 'x', topa: {}, ucc_price: 'x' },
+      zones: { brandShopA: 'x', category: 'x' },
+      feeds: { productsA: 5, productsB: { 0: card(2) } },
+    }, 0],
+  ])('draws the page from %s without throwing', async (_, replies, cards) => {
+    data.top = replies.top
+    data.zones = replies.zones
+    data.feeds = replies.feeds
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    try {
+      await openHome()
+      expect(all('[data-feed="0"] .vm-card')).toHaveLength(cards)
+      expect(text('[data-test="price"]')).toBe('￥')
+      expect(document.querySelector('.vm-home__trend')?.classList).toContain('icon-weichi')
+      expect(errors).not.toHaveBeenCalled()
+      expect(warnings).not.toHaveBeenCalled()
+    }
+    finally {
+      errors.mockRestore()
+      warnings.mockRestore()
+    }
+  })
+
+  it('takes HTML for JSON as no reply', async () => {
+    server.use(http.get(api('/page/index'), () => new HttpResponse('<html>busy</html>', { headers: { 'Content-Type': 'text/html' } })))
+    await openHome()
+    expect(text('[data-test="price"]')).toBe('￥')
+    expect(all('.vm-card')).toHaveLength(0)
+  })
+})
+
 describe('home tab: figures on the cards', () => {
   it.each([
     [{ level_b_price: 12, price: 10 }, 0.5, '22.00', '¥10'],
@@ -227,6 +267,19 @@ describe('home tab: zones and paging', () => {
     expect(sent.at(-1)).toBe('feed 2 page=1&category=0')
     expect(all('[data-feed="1"] .vm-card')).toHaveLength(2)
     expect(document.querySelector('[data-test="unfold"]')).not.toBeNull()
+  })
+
+  it.each([
+    ['an empty list leaves a blank carousel area', [], 1, 0],
+    ['a list draws its slides', [{ image_url: '/img/z1.png', link: 'pages/qvshop/index' }, { image_url: '/img/z2.png' }], 1, 2],
+    ['a reply without the list leaves none', undefined, 0, 0],
+  ])('zone carousel: %s', async (_, banners, areas, slides) => {
+    data.zones = { brandShopA: banners, brandShopB: [{ image_url: '/img/zb.png' }], category: [] }
+    await openHome()
+    expect(all('.vm-home__zone-banner')).toHaveLength(areas)
+    expect(all('.vm-home__zone-banner .vm-carousel__slide')).toHaveLength(slides)
+    await tap(all('.vm-home__tab')[1])
+    expect(all('.vm-home__zone-banner .vm-carousel__slide')).toHaveLength(1)
   })
 
   it('after a category tap the next load-more asks for that category\'s second page', async () => {
