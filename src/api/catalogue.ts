@@ -215,10 +215,243 @@ export interface ProductSearchQuery {
   search?: string
   sort?: string
   order?: 'asc' | 'desc'
+  /** Search within one category (the search-in-category page). */
+  categoryId?: string | number
 }
 
-export async function searchProducts(query: ProductSearchQuery): Promise<{ ok: boolean, product: FeedRows, ucc_price: unknown }> {
+export interface ProductSearchRead {
+  ok: boolean
+  product: FeedRows
+  /** The banner strip; undefined when the reply carries no list. */
+  link_vip: Banner[] | undefined
+  ucc_price: unknown
+}
+
+export async function searchProducts(query: ProductSearchQuery): Promise<ProductSearchRead> {
   const reply = await apiGet('/products', { keywords: '', search: '', ...query }, { auth: false })
   const data = asRecord(reply.data)
-  return { ok: reply.ok, product: cards(data.product), ucc_price: priceOf(data.ucc_price) }
+  return {
+    // a success without a body changes nothing
+    ok: hasBody(reply),
+    product: cards(data.product),
+    link_vip: Array.isArray(data.link_vip) ? records<Banner>(data.link_vip) : undefined,
+    ucc_price: priceOf(data.ucc_price),
+  }
+}
+
+/** One day tile of the sign-in run. */
+export interface SignInDay {
+  /** Truthy when that day is signed. */
+  flog?: unknown
+  markNum?: number | string
+  title?: string
+}
+
+/** The `data` of GET /user/mark-records. */
+export interface SignInState {
+  point?: number | string
+  dayTotal?: number | string
+  /** Days still to sign in a row for the run reward; 0 when no such target is given. */
+  dayHope?: number | string
+  dayHopeTotal?: number | string
+  dayTodayTotal?: number | string
+  isSigned?: boolean
+  contentData?: SignInDay[]
+}
+
+/** GET /user/mark-records: the user's sign-in state (token). */
+export function getSignInState(): Promise<ApiReply<SignInState>> {
+  return apiGet<SignInState>('/user/mark-records')
+}
+
+/** POST /user/mark-records/mark with an empty body: signs in for today. */
+export function signInToday(): Promise<ApiReply<unknown>> {
+  return apiPost('/user/mark-records/mark', {})
+}
+
+/** A SKU of the template product page. */
+export interface TemplateSku {
+  id?: number | string
+  name?: string
+  own_spec?: string
+  price?: number | string
+  image_url?: string
+}
+
+export interface TemplateComment {
+  user?: { avatar_url?: string, name?: string } | null
+  content?: string
+  images_url?: string[] | null
+  product_sku_name?: string
+  created_at?: string
+}
+
+/** The `data` of GET /products/{id}: the template product page's record. */
+export interface TemplateProduct {
+  id?: number | string
+  name?: string
+  image_url?: string
+  images_url?: { image_url?: string }[]
+  video_url?: string
+  price_range?: string | number
+  spu_code?: string
+  sku_list?: SkuGroup[]
+  skus?: TemplateSku[]
+  content?: string
+  mobile_content?: string
+  specifications?: { group?: string, params?: { key?: string, value?: string | number, unit?: string }[] }[]
+  comments?: TemplateComment[]
+  shop?: { logo?: string, name?: string, status?: unknown, qq_link?: string | null, chat_link?: string | null, contact_phone?: string | number | null }
+  extend?: { after_service?: string, packing_list?: string }
+}
+
+/** GET /products/{id} without a token; `id` is a positive whole number. */
+export function getTemplateProduct(id: string): Promise<ApiReply<TemplateProduct>> {
+  return apiGet<TemplateProduct>(`/products/${encodeURIComponent(id)}`, undefined, { auth: false })
+}
+
+/** The cart line of the template product page. */
+export interface TemplateCartLine {
+  product_id: number | string
+  number: number
+  is_selected: 1
+  product_sku_id?: number | string
+}
+
+/** POST /carts from the template product page; the page judges the reply by its HTTP status. */
+export function addTemplateCartLine(line: TemplateCartLine): Promise<ApiReply<unknown>> {
+  return apiPost('/carts', { ...line })
+}
+
+/** A row of the template product list: a product card with its sales. */
+export interface TemplateListRow extends ProductCard {
+  sale_count?: number | string
+}
+
+/** GET /products for the template product list (no token): the rows are `products`, the banners `link_vip`. */
+export async function getTemplateProductList(params: Rec): Promise<{ ok: boolean, products: TemplateListRow[], link_vip: Banner[] }> {
+  const reply = await apiGet('/products', params, { auth: false })
+  const data = asRecord(reply.data)
+  return { ok: reply.ok, products: records<TemplateListRow>(asList(data.products)), link_vip: records<Banner>(asList(data.link_vip)) }
+}
+
+/** A points offer; `status` 1 (number or text) is the one that can be exchanged. */
+export interface PointsOffer {
+  id?: number | string
+  status?: number | string
+  product_image?: string
+  total_amount?: number | string
+  description?: string
+}
+
+/** GET /points (token): the one page of offers the list shows; a next page is never asked. */
+export async function getPointsOffers(params: Rec): Promise<{ ok: boolean, rows: PointsOffer[] }> {
+  const reply = await apiGet('/points', params)
+  return { ok: reply.ok, rows: records<PointsOffer>(asList(asRecord(reply.data).data)) }
+}
+
+/** An auction venue; `status` and `numtrau` arrive as numbers or as numeric text. */
+export interface AuctionVenue {
+  id?: number | string
+  image?: string
+  title?: string
+  status?: number | string
+  numtrau?: number | string
+  ucname?: string
+  startEd?: number | string
+  endEd?: number | string
+  start_time?: string
+  end_time?: string
+}
+
+export interface VenueGroup {
+  title?: string
+  list?: AuctionVenue[]
+}
+
+/** GET /page/seller (no token): the venue groups. */
+export async function getVenueGroups(params: Rec): Promise<{ ok: boolean, products: VenueGroup[] }> {
+  const reply = await apiGet('/page/seller', params, { auth: false })
+  return { ok: reply.ok, products: records<VenueGroup>(asList(asRecord(reply.data).products)) }
+}
+
+/** A read of a mall zone list, GET /new-product/1 (consumption) or /2 (deduction). */
+export interface ZoneListRead {
+  ok: boolean
+  /** The cards, or undefined when the server sent no list (the empty text past the end). */
+  product: FeedRows
+  /** The category strip; undefined when the reply carries no list. */
+  category: { name?: string }[] | undefined
+  /** The zone's banners (`brandShopA` of section 1, `brandShopB` of section 2). */
+  banners: Banner[]
+  /** As sent: a number, a numeric text, or "" when missing. */
+  ucc_price: unknown
+}
+
+/** The mall zone list (no token); a parameter left undefined is not sent at all. */
+export async function getZoneList(section: 1 | 2, params: { page?: number, category?: number } = {}): Promise<ZoneListRead> {
+  const query: Rec = {}
+  if (params.page !== undefined)
+    query.page = params.page
+  if (params.category !== undefined)
+    query.category = params.category
+  const reply = await apiGet(`/new-product/${section}`, query, { auth: false })
+  const data = asRecord(reply.data)
+  return {
+    ok: reply.ok,
+    product: cards(data.product),
+    category: Array.isArray(data.category) ? records<{ name?: string }>(data.category) : undefined,
+    banners: records<Banner>(asList(section === 1 ? data.brandShopA : data.brandShopB)),
+    ucc_price: priceOf(data.ucc_price),
+  }
+}
+
+/** A top-level category of the category browser. */
+export interface Category {
+  id: number | string
+  name?: string
+}
+
+/** A second-level category with its third level (`level`). */
+export interface SubCategory extends Category {
+  level: (Category & { image_url?: string })[]
+}
+
+/** GET /categories (no token): the top level; `ok` only with `status_code` 0 and a body. */
+export async function getCategories(): Promise<{ ok: boolean, categories: Category[] }> {
+  const reply = await apiGet('/categories', undefined, { auth: false })
+  return { ok: hasBody(reply), categories: records<Category>(asList(asRecord(reply.data).categories)) }
+}
+
+/** GET /categories with `parent` (no token): the second level of a top-level category. */
+export async function getSubCategories(parent: number | string): Promise<{ ok: boolean, categories: SubCategory[] }> {
+  const reply = await apiGet('/categories', { parent }, { auth: false })
+  const categories = records<Rec>(asList(asRecord(reply.data).categories))
+    .map(entry => ({ ...entry, level: records(asList(entry.level)) }) as SubCategory)
+  return { ok: hasBody(reply), categories }
+}
+
+/** A page of the browsing history or of the favourites. */
+export interface UserProductsRead {
+  /** `status_code` 0 with a body. */
+  ok: boolean
+  /** The cards, or undefined when the server sent no list (the empty text past the end). */
+  goodList: FeedRows
+  ucc_price: unknown
+}
+
+async function userProducts(path: string, page: number | undefined): Promise<UserProductsRead> {
+  const reply = await apiGet(path, page === undefined ? undefined : { page })
+  const data = asRecord(reply.data)
+  return { ok: hasBody(reply), goodList: cards(data.goodList), ucc_price: priceOf(data.ucc_price) }
+}
+
+/** GET /user/usersales (token): the browsing history; the first page sends no `page`. */
+export function getBrowsingHistory(page?: number): Promise<UserProductsRead> {
+  return userProducts('/user/usersales', page)
+}
+
+/** GET /user/user-histroy (token): the favourite products; the first page sends no `page`. */
+export function getFavouriteProducts(page?: number): Promise<UserProductsRead> {
+  return userProducts('/user/user-histroy', page)
 }
