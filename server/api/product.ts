@@ -10,6 +10,7 @@ import { findProduct } from '../fixtures/products'
 import { findSku, productDetail, productShopInfo, skusOf } from '../fixtures/product-details'
 import { ok, refuse } from '../reply'
 import { isFavorite, toggleFavorite } from '../state/favorites'
+import { recordView } from '../state/history'
 import { addProductLine, cartOf, uccPrice } from '../state/shop'
 import { userOf, type DemoUser } from '../state/users'
 import { setCartCounter } from './accounts'
@@ -67,6 +68,8 @@ export function registerProduct(api: Hono): void {
     if (!info)
       return c.json(refuse('商品不存在或已下架'))
     const user = userOf(c)
+    if (user)
+      recordView(user.id, id)
     // The cart count travels in `message`; "Success" means none. It counts lines, as GET /user does.
     const count = user ? cartCount(user.id) : 0
     return c.json(ok({
