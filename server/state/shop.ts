@@ -270,3 +270,29 @@ export function createSparkGiftLog(userId: number, amount: number): DemoSparkGif
   sparkGiftLogs.push(log)
   return log
 }
+
+/** The after-sales request of one order line: its reason, sender address, return shipment and photos. */
+export interface DemoAfterSale {
+  order_detail_id: number
+  order_id: number
+  /** The return reason's id, 1 to 9; 0 while none was sent. */
+  reason: number
+  address_id: number | null
+  installed_at: string
+  ems_code: string
+  ems_no: string
+  /** The evidence photos by slot, 0 to 3. */
+  images: [string, string, string, string]
+}
+
+const afterSales = new Map<number, DemoAfterSale>()
+
+/** The after-sales record of a line, made empty the first time it is asked for. */
+export function afterSaleOf(orderId: number, orderDetailId: number): DemoAfterSale {
+  let found = afterSales.get(orderDetailId)
+  if (!found) {
+    found = { order_detail_id: orderDetailId, order_id: orderId, reason: 0, address_id: null, installed_at: '', ems_code: '', ems_no: '', images: ['', '', '', ''] }
+    afterSales.set(orderDetailId, found)
+  }
+  return found
+}

@@ -98,7 +98,7 @@ export async function getOrderNextPage(address: string, orderStatus: OrderStatus
 }
 
 /** One order with its lines and times. */
-export function getOrder(id: Order['id']): Promise<ApiReply<Order>> {
+export function getOrder(id: Order['id'] | string): Promise<ApiReply<Order>> {
   return apiGet<Order>(`/user/orders/${encodeURIComponent(String(id))}`, { order_status: 'wait_delivery' })
 }
 
@@ -152,4 +152,99 @@ export async function getShipping(id: string | number): Promise<ApiReply<Shippin
 /** The courier words of a trace: its name, or "" when the trace names none. */
 export function courierName(trace: ShippingTrace): string {
   return asText(asRecord(trace.orderList).name)
+}
+
+/** The merchant's return address, the return shipment and the evidence photos of one line's after-sales. */
+export interface AfterSaleRecord {
+  nickname?: string
+  mobile?: string
+  province?: string
+  city?: string
+  district?: string
+  town?: string
+  address?: string
+  installed_at?: string
+  ems_code?: string
+  ems_no?: string
+  server_a_image?: string
+  server_b_image?: string
+  server_c_image?: string
+  server_d_image?: string
+}
+
+/** A day offered for a courier pickup. */
+export interface PickupDay {
+  day?: string
+  /** 0 every slot is over, 1 the first slot is over, 2 every slot can be chosen. */
+  time?: number | string
+  items?: string[] | null
+}
+
+/** The sender address of a return request (a delivery address). */
+export interface SenderAddress {
+  consignee?: string
+  mobile?: string
+  province?: string
+  city?: string
+  district?: string
+  address?: string
+}
+
+/**
+ * `data` of POST /user/orders/detail. The wire names are the server's and say little:
+ * `id` is the ORDER id, `true_detail` and `details` are the same single line,
+ * `payment_trade_no` the after-sales record, `express_name` the sender address and
+ * `express_no` the reason.
+ */
+export interface AfterSaleDetail {
+  id?: number | string
+  true_detail?: OrderLine | null
+  details?: OrderLine | null
+  payment_trade_no?: AfterSaleRecord | null
+  express_name?: SenderAddress | null
+  express_no?: { type_name?: string } | null
+  dataList?: PickupDay[] | null
+  /** 6: the return form takes the return shipment. */
+  zp_status?: number | string
+}
+
+/** The after-sales record of one order line; `data` is always a record (empty when odd). */
+export async function getAfterSale(orderDetailId: string | number): Promise<ApiReply<AfterSaleDetail>> {
+  const reply = await apiPost<AfterSaleDetail>('/user/orders/detail', { id: orderDetailId })
+  return { ...reply, data: asRecord(reply.data) as AfterSaleDetail }
+}
+
+/** Refund without return for one line of a paid, unshipped order. */
+export function requestRefundOnly(orderId: Order['id'] | string, orderDetailId: number | string): Promise<ApiReply<unknown>> {
+  return apiPost('/user/orders/cloud-refund-one', { order_id: orderId, order_detail_id: orderDetailId })
+}
+
+/** The body of a return-and-refund request. */
+export interface ReturnRequest {
+  order_detail_id: string | number
+  order_id: string | number
+  /** The reason's id, 1 to 9. */
+  installId: string | number
+  addressId: string | number
+  emscode: string
+  emsno: string
+}
+
+export function requestReturn(body: ReturnRequest): Promise<ApiReply<unknown>> {
+  return apiPost('/user/orders/refund', { ...body })
+}
+
+/** One evidence photo of a return, registered with the line's after-sales record. */
+export interface ReturnPhoto {
+  avatar: string
+  order_detail_id: string | number
+  order_id: string | number
+  /** The slot number: 0 for the first photo, 3 for the fourth, 4 for any later one. */
+  pho: number
+  installId: string | number
+  addressId: string | number
+}
+
+export function registerReturnPhoto(body: ReturnPhoto): Promise<ApiReply<unknown>> {
+  return apiPost('/user/orders/serveCloud', { ...body })
 }

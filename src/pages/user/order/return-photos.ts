@@ -1,0 +1,81 @@
+/** The evidence photos of the return form: up to four, each uploaded and registered at once. */
+import { reactive, ref } from 'vue'
+import { toastRefusal } from '@/api/client'
+import { registerReturnPhoto, type ReturnPhoto } from '@/api/orders'
+import { uploadImage } from '@/api/shared'
+import { showActionSheet } from '@/platform/dialogs'
+import { chooseImage } from '@/platform/media'
+
+export interface PhotoSlot {
+  id: number
+  name: string
+  url: string
+}
+
+export const photoSources = ['拍照', '从手机相册选择'] as const
+const captions = ['最多4张', '最多3张', '最多2张', '最多1张']
+
+/**
+ * The photo strip. `context` gives the form's values at the moment a photo is registered
+ * (`order_id`, `order_detail_id`, `installId`, `addressId`), or undefined while the form cannot
+ * register one yet.
+ */
+export function useReturnPhotos(context: () => Omit<ReturnPhoto, 'avatar' | 'pho'> | undefined) {
+  const pho = ref(0)
+  const phoimage = reactive<PhotoSlot[]>(captions.map((name, id) => ({ id, name, url: '' })))
+  // one photo at a time: two at once would both be registered under the same slot number
+  const isAdding = ref(false)
+
+  /** Slot i shows while i is not above `pho`. */
+  const shownSlots = () => phoimage.filter(slot => slot.id <= pho.value)
+
+  async function register(avatar: string) {
+    const values = context()
+    if (!values)
+      return
+    try {
+      const reply = await registerReturnPhoto({ ...values, avatar, pho: pho.value })
+      if (!reply.ok) {
+        toastRefusal(reply)
+        return
+      }
+      // a fifth photo is registered all the same, but has no slot to show in
+      if (pho.value < 4) {
+        phoimage[pho.value]!.url = avatar
+        pho.value += 1
+      }
+    }
+    catch (error) {
+      console.error('return photo', error)
+    }
+  }
+
+  /** A tap on any shown slot adds a photo to the next free slot; it never replaces one. */
+  async function addPhoto() {
+    if (isAdding.value)
+      return
+    isAdding.value = true
+    try {
+      const source = await showActionSheet({ itemList: [...photoSources] })
+      if (source === undefined)
+        return
+      const [file] = await chooseImage({ count: 1, sourceType: [source === 0 ? 'camera' : 'album'] })
+      if (!file)
+        return
+      if (!context())
+        return
+      // uploadImage shows its own toasts; a failure ends the flow here
+      const avatar = await uploadImage(file).catch(() => undefined)
+      if (avatar !== undefined)
+        await register(avatar)
+    }
+    catch (error) {
+      console.error('return photo', error)
+    }
+    finally {
+      isAdding.value = false
+    }
+  }
+
+  return { pho, phoimage, shownSlots, addPhoto }
+}
