@@ -140,7 +140,7 @@ export function registerPayment(api: Hono): void {
     const password = typeof body.payment_password === 'string' ? body.payment_password : ''
     if (!/^\d{6}$/.test(password))
       return c.json(refuse('请输入6位资金密码'))
-    if (!secretMatches(password, user.payPasswordHash))
+    if (!secretMatches(password, user.fundPasswordHash))
       return c.json(refuse('资金密码错误'))
     settledFundLogs.add(log.id)
     log.status = member.writes

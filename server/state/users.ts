@@ -13,6 +13,8 @@ export interface DemoUser {
   passwordHash: string
   /** Payment password (six digits), hashed; empty when not set. */
   payPasswordHash: string
+  /** Fund password (six digits), hashed; the withdrawal binding asks for it. */
+  fundPasswordHash: string
   avatar_url: string
   avatar: string
   recommend_code: string
@@ -49,6 +51,7 @@ function makeUser(mobile: string, name: string, extra: Partial<DemoUser> = {}): 
     mobile,
     passwordHash: hashSecret('123456'),
     payPasswordHash: hashSecret('123456'),
+    fundPasswordHash: hashSecret('123456'),
     avatar_url: `/img/avatar/user-${id}.png`,
     avatar: `/img/avatar/user-${id}.png`,
     recommend_code: `VM${String(100000 + id)}`,
@@ -105,6 +108,6 @@ export function requireUser(c: Context): DemoUser | Response {
 
 /** What `GET /user` and the login replies show of an account. */
 export function publicUser(user: DemoUser, productNumber = 0) {
-  const { passwordHash: _p, payPasswordHash: _q, is_merchant, ...shown } = user
+  const { passwordHash: _p, payPasswordHash: _q, fundPasswordHash: _f, is_merchant, ...shown } = user
   return { ...shown, is_merchant: is_merchant ? 1 : 0, productNumber }
 }

@@ -1,7 +1,9 @@
 /** Accounts and profile. */
 import { asList, asNumber, asRecord, asText } from '@/util/read'
-import { apiGet, apiPost, apiPostAs, type ApiReply } from './client'
-import type { LoginReply } from '@/store'
+import { request } from '@/platform/http'
+import { settings } from '@/settings'
+import { useStore, type LoginReply } from '@/store'
+import { apiGet, apiPost, apiPostAs, isSuccess, readEnvelope, type ApiReply } from './client'
 
 /** The user record; fields keep the server's names. */
 export interface UserRecord {
@@ -181,4 +183,187 @@ export function updateAddress(id: number, form: AddressForm): Promise<ApiReply<u
 /** POST /user/addresses/{id} naming "DELETE". */
 export function deleteAddress(id: number): Promise<ApiReply<unknown>> {
   return apiPostAs('DELETE', `/user/addresses/${id}`)
+}
+
+// ---- Payment and fund passwords, withdrawal binding, bank cards ----
+
+/** POST /user/atpass: a new payment password, confirmed by SMS code. */
+export function setPayPassword(form: SmsPasswordForm): Promise<ApiReply> {
+  return apiPost('/user/atpass', { ...form })
+}
+
+/** POST /user/chapass: a new fund password, confirmed by SMS code. */
+export function setFundPassword(form: SmsPasswordForm): Promise<ApiReply> {
+  return apiPost('/user/chapass', { ...form })
+}
+
+/** The withdrawal-account binding as read and posted; `name`, `ic_no`, `ic_amount` travel back unseen. */
+export interface WithdrawalBinding {
+  id?: unknown
+  name: string
+  /** Legal name. */
+  ic_name: string
+  /** Alipay account. */
+  ic_cid: string
+  ic_no: string
+  /** The fund password, typed for each request. */
+  upassword: string
+  ic_amount: string
+  [member: string]: unknown
+}
+
+/** GET /user/bdyhk: the binding, when there is one. */
+export function getWithdrawalBinding(): Promise<ApiReply<unknown>> {
+  return apiGet('/user/bdyhk')
+}
+
+/** POST /user/bdyhk: apply for a binding with the whole form. */
+export function applyWithdrawalBinding(form: WithdrawalBinding): Promise<ApiReply> {
+  return apiPost('/user/bdyhk', { ...form })
+}
+
+/** One bank card; fields keep the server's names. */
+export interface BankCard {
+  id: number
+  /** Bank code, e.g. "ICBC". */
+  opening_bank: string
+  bank_name: string
+  account_number: string
+  phone: string
+  full_name: string
+}
+
+/** A card of a reply, every member a text; `id` 0 when the reply carried no usable one. */
+export function readBankCard(raw: unknown): BankCard {
+  const record = asRecord(raw)
+  const id = asNumber(record.id)
+  const text = (name: string) => asText(record[name])
+  return {
+    id: Number.isSafeInteger(id) && id > 0 ? id : 0,
+    opening_bank: text('opening_bank'),
+    bank_name: text('bank_name'),
+    account_number: text('account_number'),
+    phone: text('phone'),
+    full_name: text('full_name'),
+  }
+}
+
+export function readBankCardList(data: unknown): BankCard[] {
+  return asList(data).map(readBankCard)
+}
+
+/** The body of a card save, under the form's own names. */
+export interface BankCardForm {
+  BankImage: string
+  BankName: string
+  TrueName: string
+  cardNum: string
+  Phone: string
+  is_default: 0
+  /** 0 for a new card; the card id as the query gave it when editing. */
+  id: number | string
+  /** "PUT" when editing (this body key is `method`, not `_method`). */
+  method?: 'PUT'
+}
+
+/** GET /user/bankCard: the whole list. */
+export function getBankCards(): Promise<ApiReply<unknown>> {
+  return apiGet('/user/bankCard')
+}
+
+/** GET /user/bankCard/{id}. */
+export function getBankCard(id: number): Promise<ApiReply<unknown>> {
+  return apiGet(`/user/bankCard/${id}`)
+}
+
+/** POST /user/cardBank: adds a card, or edits one when the body names "PUT". */
+export function saveBankCard(form: BankCardForm): Promise<ApiReply> {
+  return apiPost('/user/cardBank', { ...form })
+}
+
+// ---- Settings, account settings, about ----
+
+/** POST /user/zwUser: the fingerprint-login switch ("0" on, "1" off; the number 0 when nothing was picked). */
+export function saveFingerprintSwitch(userZw: string | number): Promise<ApiReply> {
+  return apiPost('/user/zwUser', { userZw })
+}
+
+/** POST /user/zxUser: deletes the account. */
+export function deleteAccount(): Promise<ApiReply> {
+  return apiPost('/user/zxUser', { userZx: true })
+}
+
+/** POST /user/nameUser: the new name; `data` is the updated `UserRecord`. */
+export function saveNickname(userName: string): Promise<ApiReply<UserRecord>> {
+  return apiPost<UserRecord>('/user/nameUser', { userName })
+}
+
+/** POST /user/xUser: "0" undisclosed, "1" male, "2" female (the number 0 when nothing was picked). */
+export function saveSex(userSex: string | number): Promise<ApiReply> {
+  return apiPost('/user/xUser', { userSex })
+}
+
+/** POST /user/birthdayUser: the date as [year, month, day]. */
+export function saveBirthday(userData: Array<string | number>): Promise<ApiReply> {
+  return apiPost('/user/birthdayUser', { userData })
+}
+
+/**
+ * POST the new avatar's address to the avatar save address of the settings (the one call that
+ * does not go to `apiBaseUrl`); undefined when the deployment names no such address.
+ */
+export async function saveAvatar(avatar: string): Promise<ApiReply | undefined> {
+  const url = avatarSaveAddress()
+  if (url === undefined)
+    return undefined
+  const reply = await request({ url, method: 'POST', header: { Authorization: useStore().token }, data: { avatar } })
+  const body = readEnvelope(reply.data)
+  return { status: reply.statusCode, body, ok: isSuccess(body), message: body.message, data: body.data }
+}
+
+function avatarSaveAddress(): string | undefined {
+  const address = settings.avatarSaveUrl ?? ''
+  try {
+    const url = new URL(address)
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined
+  }
+  catch {
+    return undefined
+  }
+}
+
+/** The site record of the about page; every member read as a text. */
+export interface SiteInfo {
+  site_logo_rectangle: string
+  contact: { phone: string, email: string, ww: string, qq: string }
+  site_name: string
+  site_description: string
+  network_security_text: string
+  site_icp: string
+  site_footer_code: string
+  mobile: string
+}
+
+/** A site record of a reply; undefined when it carries no `contact` record. */
+export function readSiteInfo(raw: unknown): SiteInfo | undefined {
+  const record = asRecord(raw)
+  if (!record.contact || typeof record.contact !== 'object' || Array.isArray(record.contact))
+    return undefined
+  const contact = asRecord(record.contact)
+  const text = (name: string) => asText(record[name])
+  return {
+    site_logo_rectangle: text('site_logo_rectangle'),
+    contact: { phone: asText(contact.phone), email: asText(contact.email), ww: asText(contact.ww), qq: asText(contact.qq) },
+    site_name: text('site_name'),
+    site_description: text('site_description'),
+    network_security_text: text('network_security_text'),
+    site_icp: text('site_icp'),
+    site_footer_code: text('site_footer_code'),
+    mobile: text('mobile'),
+  }
+}
+
+/** GET /user/bdwbt: the site record. */
+export function getSiteInfo(): Promise<ApiReply<unknown>> {
+  return apiGet('/user/bdwbt')
 }
