@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { DLoading } from '@/components/dLoading'
-import { getCurrentPages } from '@/platform/router'
+import { getCurrentPages, registerPage } from '@/platform/router'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { AppTabbar, TabBarList } from '.'
 
@@ -52,6 +52,8 @@ describe('AppTabbar', () => {
 
   it('says so when a tab\'s page cannot be opened, and stays where it is', async () => {
     withPages({ 'pages/index/index': defineComponent(() => () => h(AppTabbar, { tabBarShow: 0 })) })
+    // the page's code cannot be loaded (no such page yet, or the connection dropped)
+    registerPage('pages/tuiguang/index', () => Promise.reject(new Error('no page')))
     const host = await mountHost()
     dialogs.showToast.mockClear()
     await host.findAll('.vm-app-tabbar__item')[1]!.trigger('click')
