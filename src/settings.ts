@@ -11,6 +11,8 @@ export interface CompanyDetails {
   licenceNumber?: string
   trademarkNumber?: string
   merchantNumbers?: string
+  tenpayMerchantNumber?: string
+  alipayMerchantNumber?: string
   email?: string
   phones?: string
 }
@@ -22,6 +24,8 @@ export interface Settings {
   imageHost?: string
   /** The second picture address (one rewards background). */
   secondImageHost?: string
+  /** The picture address of the points-exchange and auction venue lists; a row's path is appended to it as it is. */
+  leftoverImageHost?: string
   /** Chat back end: base address of its cloud functions and file storage. */
   chatBackendUrl?: string
   /** Chat back end: address of its socket. */
@@ -32,6 +36,8 @@ export interface Settings {
   customerServiceVisitorId?: string
   /** Six digits under which each user's chat account is created. */
   chatAccountPassword?: string
+  /** The display name of the service robot on the service-bot page. */
+  serviceBotName?: string
   /** Full address of the avatar save. */
   avatarSaveUrl?: string
   /** Where the update prompt sends the user for a new app package or resource package. */

@@ -30,6 +30,13 @@ export function getArticle(articleId: number): Promise<ApiReply<Article>> {
 
 export const uploadFailedText = '上传文件出错'
 
+/** The server refused the picture; `refusal` is the reply's `message`. */
+export class UploadRefused extends Error {
+  constructor(readonly refusal: string) {
+    super(`picture upload refused: ${refusal}`)
+  }
+}
+
 /**
  * Uploads one picture as the field "image"; resolves with the stored picture's address.
  * A reply other than HTTP 200, an empty body or a missing address shows "上传文件出错";
@@ -54,7 +61,7 @@ export async function uploadImage(file: Blob): Promise<string> {
   const address = asText(body.data)
   if (!isSuccess(body)) {
     showToast({ title: body.message || uploadFailedText, icon: 'none' })
-    throw new Error(`picture upload refused: ${body.message}`)
+    throw new UploadRefused(body.message)
   }
   if (address === '') {
     showToast({ title: uploadFailedText, icon: 'none' })

@@ -276,3 +276,66 @@ describe('the post-login copy', () => {
     await vi.waitFor(() => expect(radar.captions.at(-1)).toEqual(['资产', '购物消费', '分红理财']))
   })
 })
+
+describe('the menus', () => {
+  const targets = [
+    'pages/user/usy/usy', 'pages/user/setting/setting', 'pages/user/income/resale', 'pages/user/income/histroy',
+    'pages/user/order/order', 'pages/user/recommend/qrcode', 'pages/user/recommend/yqsy', 'pages/user/centers/xftj',
+    'pages/user/hhdh/wbhh', 'pages/new-pru/bb-page', 'pages/user/shop/index', 'pages/user/centers/centers',
+  ]
+  async function openMenus(route = 'pages/user/user') {
+    withPages(Object.fromEntries(targets.map(target => [target, recordingPage(target, [])])))
+    logIn()
+    answer()
+    chatBackend()
+    const host = await open(route)
+    await vi.waitFor(() => expect(page(host).find('.vm-me__name').text()).toBe('林小满'))
+    return host
+  }
+  const tap = async (host: VueWrapper, selector: string, caption: string) => {
+    const button = page(host).findAll(selector).find(b => b.text().includes(caption) || b.attributes('aria-label') === caption)
+    expect(button, caption).toBeDefined()
+    await button!.trigger('click')
+    await flushPromises()
+  }
+  const top = () => getCurrentPages().at(-1)!
+
+  it.each([
+    ['在线客服', 'pages/user/usy/usy', {}],
+    ['设置', 'pages/user/setting/setting', {}],
+    ['商品收藏', 'pages/user/income/resale', {}],
+    ['浏览记录', 'pages/user/income/histroy', {}],
+    ['待付', 'pages/user/order/order', { order_status: 'unpaid' }],
+    ['待收', 'pages/user/order/order', { order_status: 'on_sale' }],
+    ['完成', 'pages/user/order/order', { order_status: 'finish' }],
+    ['售后', 'pages/user/order/order', { order_status: 'wait_sale' }],
+    ['全部', 'pages/user/order/order', {}],
+    ['我的海报', 'pages/user/recommend/qrcode', {}],
+    ['邀请好友', 'pages/user/recommend/yqsy', {}],
+    ['消费统计', 'pages/user/centers/xftj', {}],
+    ['火花兑换', 'pages/user/hhdh/wbhh', {}],
+    ['每日签到', 'pages/new-pru/bb-page', {}],
+    ['Corvel好店', 'pages/user/shop/index', {}],
+    ['一城一品', 'pages/user/centers/centers', {}],
+  ])('"%s" opens %s', async (caption, route, query) => {
+    const host = await openMenus()
+    await tap(host, 'button', caption)
+    await vi.waitFor(() => expect(top().route).toBe(route))
+    expect(top().options).toEqual(query)
+    expect(onStack()).toHaveLength(2)
+  })
+
+  it('lacks two tiles on the post-login copy and names the service centre its own way', async () => {
+    const host = await openMenus('pages/user/userbf')
+    const captions = page(host).findAll('.vm-me-menus__entry').map(b => b.text())
+    expect(captions).toEqual(['待付', '待收', '完成', '售后', '全部', '我的海报', '邀请好友', '消费统计', 'Corvel好店', '服务中心'])
+    await tap(host, '.vm-me-menus__entry', '服务中心')
+    await vi.waitFor(() => expect(top().route).toBe('pages/user/centers/centers'))
+  })
+
+  it('shows no menu while logged out', async () => {
+    answer()
+    const host = await open()
+    expect(page(host).find('.vm-me-menus__card').exists()).toBe(false)
+  })
+})
