@@ -78,7 +78,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
 }
 
 /** Resolves with the index of the chosen item, or undefined when the sheet was cancelled. */
-export async function showActionSheet(options: { itemList: string[], itemColor?: string }): Promise<number | undefined> {
+export async function showActionSheet(options: { itemList: string[], itemColor?: string, title?: string }): Promise<number | undefined> {
   const { openActionSheet } = await vant()
-  return openActionSheet(options.itemList, options.itemColor)
+  return openActionSheet(options.itemList, options.itemColor, options.title)
 }

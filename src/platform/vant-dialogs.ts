@@ -7,7 +7,7 @@ import 'vant/es/action-sheet/style'
 
 export { closeToast, showConfirmDialog, showDialog, showLoadingToast, vantToast }
 
-export function openActionSheet(items: string[], itemColor?: string): Promise<number | undefined> {
+export function openActionSheet(items: string[], itemColor?: string, title?: string): Promise<number | undefined> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -18,6 +18,7 @@ export function openActionSheet(items: string[], itemColor?: string): Promise<nu
         'show': show.value,
         'onUpdate:show': (value: boolean) => { show.value = value },
         'actions': items.map(name => ({ name, color: itemColor })),
+        'title': title,
         'cancelText': '取消',
         'closeOnClickAction': true,
         'onSelect': (_: unknown, index: number) => { chosen = index },
