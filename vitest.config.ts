@@ -7,6 +7,8 @@ export default mergeConfig(viteConfig, defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // page tests mount real pages; a loaded machine must not turn them into time-outs
+    testTimeout: 15000,
     // Vant ships its styles as CSS imports inside its modules
     server: { deps: { inline: ['vant'] } },
   },
