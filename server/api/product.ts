@@ -1,6 +1,6 @@
 /**
  * The live product page's endpoints: its two reads, add to cart, buy now and the favourite
- * toggle. The product id travels as `order_id`, as the app has always sent it.
+ * toggle. The product id travels as `order_id` from the live product page and as `product_id` from the template one.
  */
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -31,7 +31,7 @@ const loginEnded = { status_code: 500, message: '登录信息失效或账号锁�
 
 /** Makes the cart line that add to cart and buy now post; a text is a refusal. */
 function makeLine(user: DemoUser, body: Record<string, unknown>) {
-  const product = findProduct(positiveId(body.order_id) ?? 0)
+  const product = findProduct(positiveId(body.order_id) ?? positiveId(body.product_id) ?? 0)
   if (!product)
     return '商品不存在或已下架'
   const number = positiveId(body.number)

@@ -1,0 +1,3 @@
+export { default as FooterTabbar } from './FooterTabbar.vue'
+export { defaultFooterTabBar } from './default-bar'
+export type { FooterTabBar, FooterTabbarProps, FooterTabItem } from './types'

@@ -1,0 +1,92 @@
+/** What both sign-in pages share: the state read, the sign tap, closing the box, the pull-down. */
+import { ref } from 'vue'
+import { getSignInState, signInToday, type SignInState } from '@/api/catalogue'
+import { usePullDownReload } from '@/composables/pull-down'
+import { showToast } from '@/platform/dialogs'
+import { navigateTo } from '@/platform/router'
+import { redirect } from '@/util'
+import { asRecord } from '@/util/read'
+
+export const signInPage = '/pages/new-pru/bb-page'
+
+export interface SignInOptions {
+  /**
+   * The tap itself marks today as signed (the button reads "今日已签到" at once); otherwise the
+   * button changes only when the box is closed. Default false.
+   */
+  signedOnTap?: boolean
+}
+
+export function useSignIn({ signedOnTap = false }: SignInOptions = {}) {
+  const isLoaded = ref(false)
+  // given to dLoading; nothing changes it, so the mask gives up on its own
+  const loading = ref(false)
+  // an empty list until the first read, then the whole record
+  const contentData = ref<SignInState | never[]>([])
+  const isSigned = ref(false)
+  const showSignBox = ref(false)
+
+  async function getData() {
+    try {
+      const reply = await getSignInState()
+      const data = reply.data
+      if (!reply.ok || data === null || typeof data !== 'object' || Array.isArray(data))
+        return
+      contentData.value = asRecord(data) as SignInState
+      isLoaded.value = true
+      isSigned.value = data.isSigned === true
+    }
+    catch (error) {
+      console.error('sign-in state', error)
+    }
+  }
+
+  /** A sign-in that did not happen must not stand as one: the box goes and the state is read again. */
+  function signFailed() {
+    showSignBox.value = false
+    isSigned.value = false
+    void getData()
+  }
+
+  async function toSign() {
+    if (isSigned.value)
+      return
+    if (signedOnTap)
+      isSigned.value = true
+    showSignBox.value = true
+    try {
+      const reply = await signInToday()
+      if (!reply.ok) {
+        showToast({ title: reply.message, icon: 'none' })
+        signFailed()
+      }
+    }
+    catch (error) {
+      console.error('sign in', error)
+      signFailed()
+    }
+  }
+
+  function closeSign() {
+    void getData()
+    showSignBox.value = false
+    isSigned.value = true
+  }
+
+  function toRedirect(url: string) {
+    void redirect(url)
+  }
+
+  /** Only opens the login page; the stored login state stays as it is. */
+  function logout() {
+    navigateTo('/pages/auth/login').catch(error => console.error('login page', error))
+  }
+
+  // each pull pushes a further copy of the sign-in page
+  usePullDownReload(() => {
+    void getData()
+    navigateTo(signInPage).catch(error => console.error('sign-in page', error))
+  })
+
+  return { isLoaded, loading, contentData, isSigned, showSignBox, getData, toSign, closeSign, toRedirect, logout }
+}
