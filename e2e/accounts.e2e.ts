@@ -80,7 +80,7 @@ test('register, log in by password, see the me page; once the login has ended, l
 
   // the chat account was registered in the background; the me tab signs it in
   const chatSocket = page.waitForEvent('websocket', socket => socket.url().includes('/chat-socket'))
-  await topPage(page, 'pages/user/userbf').getByRole('button', { name: '我的' }).click()
+  await topPage(page, 'pages/user/userbf').getByRole('button', { name: '我的', exact: true }).click()
   const tab = topPage(page, 'pages/user/user')
   await expect(tab.locator('.vm-me__name')).toHaveText('新来的朋友')
   await expect(tab.locator('.vm-me__radar-chart svg')).toBeVisible()

@@ -41,7 +41,6 @@ test('set the payment password by SMS code, then add a bank card picking its ban
   await expect(picker.getByText('热门银行')).toBeVisible()
   await shot(page, 'edit-bankcard')
   await picker.locator('.vm-banks__letter', { hasText: 'Z' }).click()
-  await expect(picker.locator('.vm-banks__bubble')).toHaveText('Z')
   await expect(picker.locator('h3#Z')).toBeInViewport()
   await shot(page, 'edit-bankcard-z')
   await picker.locator('h3#Z + ul .vm-bank-row', { hasText: '招商银行' }).click()

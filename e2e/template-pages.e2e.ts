@@ -46,6 +46,6 @@ test('the points-exchange list and the auction venue list draw their rows', asyn
   await expect(venues.locator('[data-test="venue"]')).toHaveCount(4)
   await expect(venues.locator('[data-test="strip"]').first()).toHaveText('开馆中')
   await page.screenshot({ path: `${shots}/shop-list.png` })
-  await venues.getByRole('button', { name: '我的' }).click()
+  await venues.getByRole('button', { name: '我的', exact: true }).click()
   await expect(topPage(page, 'pages/user/user')).toBeVisible()
 })
