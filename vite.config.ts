@@ -7,6 +7,12 @@ const demoServer = `http://127.0.0.1:${process.env.VM_API_PORT ?? 5180}`
 
 export default defineConfig({
   plugins: [vue()],
+  // every component is written with script setup (Vant's too): the Options API stays out of the bundle
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   build: { target: 'es2022', chunkSizeWarningLimit: 700 },

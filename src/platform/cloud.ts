@@ -2,18 +2,10 @@
  * The chat back end's client: cloud functions called by name over HTTP, and its file storage
  * (upload a file under a cloud path, turn a cloud file id into an address the app can show).
  */
+import { cloudBaseUrl } from './cloud-setup'
 import { request } from './http'
 
-let backendUrl = ''
-
-/** Set up once, first thing at start-up. */
-export function initCloud(url: string | undefined): void {
-  backendUrl = (url ?? '').replace(/\/+$/, '')
-}
-
-export function cloudBaseUrl(): string {
-  return backendUrl
-}
+export { cloudBaseUrl, initCloud } from './cloud-setup'
 
 /** A failed cloud call; `message` says why. */
 export class CloudError extends Error {
@@ -37,6 +29,7 @@ function unreachable(error: unknown): CloudError {
 }
 
 function requireBackend(): string {
+  const backendUrl = cloudBaseUrl()
   if (!backendUrl)
     throw new CloudError('聊天服务未配置')
   return backendUrl

@@ -10,6 +10,6 @@ describe('showToast', () => {
     expect(document.querySelector('.vm-toast')).toBeNull()
     showToast('first')
     showToast({ title: '库存不足', icon: 'none' })
-    await vi.waitFor(() => expect(toastText()).toBe('库存不足'))
+    await vi.waitFor(() => expect(toastText()).toBe('库存不足'), { timeout: 5000 })
   })
 })

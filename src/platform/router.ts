@@ -27,7 +27,8 @@ export interface PageEntry {
 
 type PageLoader = () => Promise<{ default: Component }>
 
-const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// route files only: the widgets a page folder keeps for itself start with a capital
+const pageFiles = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue'])
 const overrides = new Map<string, PageLoader>()
 
 /** The open pages, bottom first. */
