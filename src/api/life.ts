@@ -1,0 +1,133 @@
+/** The life-services shop: top-ups, fuel cards, vouchers and their histories, paid in Corvel points. */
+import { asList, asNumber, asRecord, asText, type Rec } from '@/util/read'
+import { apiGet, apiPost, type ApiReply } from './client'
+
+/** A figure as the server sends it, shown as sent. */
+export type Figure = number | string | null | undefined
+
+/** The rows of a list that are records; anything else in the list is left out. */
+function recordsOf(value: unknown): Rec[] {
+  return asList(value).filter((row): row is Rec => row !== null && typeof row === 'object' && !Array.isArray(row))
+}
+
+// ---- purchases -------------------------------------------------------------------------------
+
+/** `data.id` of a successful purchase: the `OrderLog` id; 0 when the reply has none. */
+export function readOrderLogId(data: unknown): number {
+  const id = asNumber(asRecord(data).id)
+  return Number.isInteger(id) && id > 0 ? id : 0
+}
+
+export interface PhonePayment { money: number, bonus_id: string, password: string, mobile: string }
+export interface GasPayment { money: number, bonus_id: number, password: string }
+export interface GiftPayment { money: Figure, card: string, product_id: string, password: string, prodcut_sku_id: Figure }
+
+export const payPhoneTopUp = (body: PhonePayment): Promise<ApiReply> => apiPost('/zmShop/phone-index/percent-payment', { ...body })
+export const payGasTopUp = (body: GasPayment): Promise<ApiReply> => apiPost('/zmShop/gas-index/percent-payment', { ...body })
+export const payGift = (body: GiftPayment): Promise<ApiReply> => apiPost('/zmShop/gift-index/gift-payment', { ...body })
+
+// ---- phone top-up ----------------------------------------------------------------------------
+
+/** `data` of the phone top-up read: the number and, under "0" to "5", each tile's Corvel price. */
+export interface PhoneIndex { mobile: string, [priceKey: string]: Figure }
+
+export const getPhoneIndex = (): Promise<ApiReply> => apiGet('/zmShop/phone-index')
+
+export function readPhoneIndex(data: unknown): PhoneIndex {
+  const record = asRecord(data)
+  return { ...record as Record<string, Figure>, mobile: asText(record.mobile) }
+}
+
+// ---- fuel cards ------------------------------------------------------------------------------
+
+export interface FuelCard { id: number, name: string, card_code: string, description: string }
+export interface FuelProduct { id: number, market_price: number, corvel: Figure }
+
+function readFuelCard(row: unknown): FuelCard {
+  const card = asRecord(row)
+  return { id: asNumber(card.id), name: asText(card.name), card_code: asText(card.card_code), description: asText(card.description) }
+}
+
+export const getFuelCards = (): Promise<ApiReply> => apiGet('/zmShop/gas-index')
+export const readFuelCards = (data: unknown): FuelCard[] => recordsOf(data).map(readFuelCard)
+export const addFuelCard = (card: string, company: string): Promise<ApiReply> => apiPost('/zmShop/gas-index/gasCard', { card, bonus_id: company })
+export const deleteFuelCard = (cardId: number): Promise<ApiReply> => apiPost('/zmShop/gas-index/delGasCard', { card_id: cardId })
+
+export const getFuelCard = (cardId: number): Promise<ApiReply> => apiGet('/zmShop/gas-index-one', { cardId })
+
+/** `data` of the fuel top-up read: the current card (null when none) and the products. */
+export function readFuelCardProducts(data: unknown): { cardNum: FuelCard | null, cardList: FuelProduct[] } {
+  const record = asRecord(data)
+  const card = record.cardNum
+  return {
+    cardNum: card !== null && typeof card === 'object' && !Array.isArray(card) ? readFuelCard(card) : null,
+    cardList: recordsOf(record.cardList).map(row => ({ id: asNumber(row.id), market_price: asNumber(row.market_price), corvel: row.corvel as Figure })),
+  }
+}
+
+// ---- vouchers --------------------------------------------------------------------------------
+
+export interface VoucherProduct { id: number | string, name: string, image_url: string }
+export interface VoucherSku { id: Figure, name: string, price: Figure, market_price: Figure, tickety: Figure }
+
+export type VoucherCategory = 'gift' | 'video' | 'music' | 'food' | 'play' | 'film' | 'sale'
+
+export const getVoucherProducts = (category: VoucherCategory): Promise<ApiReply> => apiGet(`/zmShop/${category}-index`)
+export const readVoucherProducts = (data: unknown): VoucherProduct[] =>
+  recordsOf(data).map(row => ({ id: row.id as number | string, name: asText(row.name), image_url: asText(row.image_url) }))
+
+export const getProductSkus = (productId: string): Promise<ApiReply> => apiGet('/zmShop/product-sku', { product_id: productId })
+
+export function readProductSkus(data: unknown): { productName: string, productList: VoucherSku[] } {
+  const record = asRecord(data)
+  return {
+    productName: asText(record.productName),
+    productList: recordsOf(record.productList).map(row => ({
+      id: row.id as Figure,
+      name: asText(row.name),
+      price: row.price as Figure,
+      market_price: row.market_price as Figure,
+      tickety: row.tickety as Figure,
+    })),
+  }
+}
+
+// ---- histories -------------------------------------------------------------------------------
+
+export interface TopUpOrder {
+  status: number
+  mobile: string
+  project_name: string
+  created_at: string
+  updated_at: string
+  total_number: Figure
+  phoneOrderList: { product_image_url: string, product_name: string, product_sku_name: string, ticket: Figure }
+  phoneOrderCode: { message: string } | null
+}
+
+export type HistoryKind = 'phone' | 'gas' | 'gift'
+
+export const getTopUpHistory = (kind: HistoryKind): Promise<ApiReply> => apiGet(`/zmShop/${kind}-list`)
+
+/** The `phoneList` of a history reply's `data`; rows with missing parts read as empty texts. */
+export function readTopUpOrders(data: unknown): TopUpOrder[] {
+  return recordsOf(asRecord(data).phoneList).map((row) => {
+    const product = asRecord(row.phoneOrderList)
+    const code = row.phoneOrderCode
+    return {
+      status: asNumber(row.status, Number.NaN),
+      mobile: asText(row.mobile),
+      project_name: asText(row.project_name),
+      created_at: asText(row.created_at),
+      updated_at: asText(row.updated_at),
+      total_number: row.total_number as Figure,
+      phoneOrderList: {
+        product_image_url: asText(product.product_image_url),
+        product_name: asText(product.product_name),
+        product_sku_name: asText(product.product_sku_name),
+        ticket: product.ticket as Figure,
+      },
+      phoneOrderCode: code !== null && typeof code === 'object' ? { message: asText(asRecord(code).message) } : null,
+    }
+  })
+}

@@ -1,0 +1,74 @@
+import { ref } from 'vue'
+import type { ApiReply } from '@/api/client'
+import { readOrderLogId } from '@/api/life'
+import { showToast } from '@/platform/dialogs'
+import { navigateTo } from '@/platform/router'
+
+export const lifeTexts = {
+  submitting: '充值提交中...',
+  paid: '已充值',
+  // the reply never came: the top-up may or may not have gone through, so the button claims neither
+  unknown: '待确认',
+  keypadTitle: 'Corvel交易密码',
+}
+
+export const corvelIcon = '/image/banner3-1.png'
+
+export interface LifePurchaseOptions {
+  /** The page's check of the choice: a text to toast, or nothing when the choice is complete. */
+  check: () => string | undefined
+  /** Sends the payment with the digits typed. */
+  send: (password: string) => Promise<ApiReply>
+}
+
+/**
+ * The two-press purchase of the life-services pages: the first press opens the keypad, its
+ * "确定" sends. `isSigned` is set before sending and cleared only by a refusal.
+ */
+export function useLifePurchase({ check, send }: LifePurchaseOptions) {
+  const password = ref('')
+  const show_key = ref(false)
+  const isSigned = ref(false)
+  /** A payment was sent and no reply came; the page takes no further payment. */
+  const stalled = ref(false)
+
+  const toast = (title: string) => showToast({ title, icon: 'none' })
+
+  async function decoma() {
+    if (isSigned.value)
+      return
+    const refusal = check()
+    if (refusal) {
+      toast(refusal)
+      return
+    }
+    toast(lifeTexts.submitting)
+    if (!show_key.value) {
+      show_key.value = true
+      return
+    }
+    isSigned.value = true
+    let reply: ApiReply
+    try {
+      reply = await send(password.value)
+    }
+    catch {
+      // the request carried the payment password: log that it failed, never what was sent
+      console.error('life-services payment: no reply')
+      stalled.value = true
+      return
+    }
+    if (reply.ok) {
+      show_key.value = false
+      await navigateTo(`/pages/payment/result-zm?id=${readOrderLogId(reply.data)}`).catch(() => console.error('result page'))
+      return
+    }
+    isSigned.value = false
+    toast(reply.message)
+  }
+
+  /** The purchase button's caption. */
+  const caption = (label: string) => (isSigned.value ? (stalled.value ? lifeTexts.unknown : lifeTexts.paid) : label)
+
+  return { password, show_key, isSigned, stalled, decoma, caption }
+}
