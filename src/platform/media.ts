@@ -193,3 +193,19 @@ export function createAudioPlayer(): AudioPlayer {
     },
   }
 }
+
+/**
+ * Saves a drawn picture "to the album": the browser has no album, so the picture is offered
+ * as a download under `fileName`.
+ */
+export function savePictureToAlbum(picture: Blob, fileName: string): void {
+  const address = URL.createObjectURL(picture)
+  const link = document.createElement('a')
+  link.href = address
+  link.download = fileName
+  link.rel = 'noopener'
+  document.body.append(link)
+  link.click()
+  link.remove()
+  setTimeout(() => URL.revokeObjectURL(address), 10000)
+}

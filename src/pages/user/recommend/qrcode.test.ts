@@ -1,0 +1,106 @@
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useStore } from '@/store'
+import { mountHost } from '@/test/host'
+import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+
+const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/dialogs', () => dialogs)
+const album = vi.hoisted(() => ({ saved: [] as [Blob, string][] }))
+vi.mock('@/platform/media', () => ({ savePictureToAlbum: (picture: Blob, name: string) => album.saved.push([picture, name]) }))
+const drawing = vi.hoisted(() => ({ fail: false, codes: [] as string[] }))
+vi.mock('./poster', () => ({
+  drawPoster: async ({ code }: { code: string }) => {
+    if (drawing.fail)
+      throw new Error('blank drawing')
+    drawing.codes.push(code)
+    return new Blob(['jpeg'])
+  },
+}))
+
+const server = useFakeServer()
+let tokens: (string | null)[]
+
+function answer(data: Record<string, unknown>, status_code = 0) {
+  server.use(http.get(api('/user/qrcodes'), ({ request }) => {
+    tokens.push(request.headers.get('Authorization'))
+    return HttpResponse.json({ status_code, message: 'x', data })
+  }))
+}
+const info = (fields: Record<string, unknown> = {}) => ({ recommend_code: 'VM100001', emw_url: '/qr.png', tjr: 1, app_url: 'x', ...fields })
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  tokens = []
+  album.saved = []
+  drawing.fail = false
+  drawing.codes = []
+  useStore().$patch({ token: 'tok-1', hasLogin: true })
+  dialogs.showModal.mockResolvedValue({ confirm: true, cancel: false })
+})
+
+async function open(data: Record<string, unknown>, status_code = 0) {
+  answer(data, status_code)
+  const wrapper = await mountHost('pages/user/recommend/qrcode')
+  await flushPromises()
+  return wrapper
+}
+const boxes = (wrapper: Awaited<ReturnType<typeof mountHost>>) => wrapper.findAll('[data-test="box"]').map(box => box.text())
+
+describe('the invitation poster page', () => {
+  it.each([
+    ['eight characters', 'VM100001', ['V', 'M', '1', '0']],
+    ['three characters', 'abc', ['a', 'b', 'c', '']],
+  ])('shows a code of %s in four boxes', async (_, code, shown) => {
+    const wrapper = await open(info({ recommend_code: code }))
+    expect(boxes(wrapper)).toEqual(shown)
+    expect(wrapper.find('[data-test="qr"] img').attributes('src')).toContain('/qr.png')
+    expect(wrapper.text()).toContain('保存海报')
+  })
+
+  it.each([100000, '100000'])('shows the notice and no save button for a referrer of %j', async (tjr) => {
+    const wrapper = await open(info({ tjr }))
+    expect(wrapper.find('[data-test="notice"]').text()).toContain('您暂时没有填写邀请码')
+    expect(wrapper.find('[data-test="poster"]').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('保存海报')
+  })
+
+  it('leaves the QR square empty without a picture address', async () => {
+    const wrapper = await open(info({ emw_url: '' }))
+    expect(wrapper.find('[data-test="qr"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="qr"] img').exists()).toBe(false)
+  })
+
+  it('sends the read when logged out, with the empty token, and stays loading on a refusal', async () => {
+    useStore().$patch({ token: '', hasLogin: false })
+    dialogs.showModal.mockResolvedValue({ confirm: false, cancel: true })
+    const wrapper = await open(info(), 1)
+    expect(tokens).toEqual([''])
+    expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '未登录' }))
+    expect(wrapper.find('[data-test="poster"]').exists()).toBe(false)
+  })
+
+  it('saves the drawn poster as a download each time it is confirmed', async () => {
+    const wrapper = await open(info())
+    await wrapper.find('.vm-poster__save').trigger('click')
+    await flushPromises()
+    await wrapper.find('.vm-poster__save').trigger('click')
+    await flushPromises()
+    expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '申请存储权限', showCancel: true }))
+    expect(album.saved.map(([, name]) => name)).toEqual(['a.jpg', 'a.jpg'])
+    expect(drawing.codes).toEqual(['VM100001', 'VM100001'])
+    expect(dialogs.showToast).toHaveBeenCalledWith({ title: '保存图片成功', icon: 'success', duration: 1500, mask: false })
+  })
+
+  it.each([
+    ['cancelling the permission notice', () => dialogs.showModal.mockResolvedValue({ confirm: false, cancel: true })],
+    ['a failed drawing', () => { drawing.fail = true }],
+  ])('saves nothing and shows nothing after %s', async (_, arrange) => {
+    const wrapper = await open(info())
+    arrange()
+    await wrapper.find('.vm-poster__save').trigger('click')
+    await flushPromises()
+    expect(album.saved).toEqual([])
+    expect(dialogs.showToast).not.toHaveBeenCalled()
+  })
+})

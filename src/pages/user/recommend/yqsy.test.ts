@@ -1,0 +1,98 @@
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useStore } from '@/store'
+import { mountHost } from '@/test/host'
+import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { maskedMobile, shortName } from './invitee'
+
+const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('vant/es/icon/style', () => ({}))
+
+const server = useFakeServer()
+let tokens: (string | null)[]
+
+const earnings = (fields: Record<string, unknown> = {}) => ({
+  allRelationUser: [
+    { avatar: '', name: '陈小米', mobile: '13912345678', customer_flog: { customer_flog: 1 }, is_paid: 1, created_at: '2026-12-20 10:12:00', amount: 88 },
+    { avatar: 'a.png', name: '王大力同学们', mobile: '13698765432', is_paid: 3, created_at: '2026-12-22', amount: 0.35 },
+  ],
+  userAccountList: [{ paid_time: '2026-12-25 00:00:00', amount: 100 }, { paid_time: '2026-12-26 00:00:00', amount: 100 }],
+  allAmountSum: 188.35,
+  allAmountCount: 2,
+  allRelationNews: { amount: 0.2 },
+  ...fields,
+})
+
+function answer(body: Record<string, unknown>) {
+  server.use(http.get(api('/user/relations'), ({ request }) => {
+    tokens.push(request.headers.get('Authorization'))
+    return HttpResponse.json(body)
+  }))
+}
+
+beforeEach(() => {
+  tokens = []
+  useStore().$patch({ token: '', hasLogin: false })
+})
+
+async function open(body: Record<string, unknown>) {
+  answer(body)
+  const wrapper = await mountHost('pages/user/recommend/yqsy')
+  await flushPromises()
+  return wrapper
+}
+const text = (wrapper: Awaited<ReturnType<typeof mountHost>>, test: string) => wrapper.find(`[data-test="${test}"]`).text()
+
+describe('writing an invited user', () => {
+  it.each([['张三', '张三...'], ['abcdef', 'abcd...'], [undefined, '...']])('shortens %s to %s', (name, shown) => {
+    expect(shortName(name)).toBe(shown)
+  })
+  it.each([['13812345678', '138****5678'], ['1381234', '138****'], [null, '****']])('masks %s as %s', (mobile, shown) => {
+    expect(maskedMobile(mobile)).toBe(shown)
+  })
+})
+
+describe('the invite earnings page', () => {
+  it('reads once with the token as held and shows the figures, rows and badge', async () => {
+    const wrapper = await open({ status_code: 0, message: '', data: earnings() })
+    expect(tokens).toEqual([''])
+    expect(text(wrapper, 'sum')).toBe('188.35')
+    expect(text(wrapper, 'invite-tile')).toBe('+0.2')
+    expect(text(wrapper, 'joined')).toBe('2人已加入')
+    expect(text(wrapper, 'top')).toBe('')
+    const rows = wrapper.findAll('[data-test="invitee"]')
+    expect(rows.map(row => row.find('[data-test="name"]').text())).toEqual(['陈小米...139****5678', '王大力同...136****5432'])
+    expect(rows.map(row => row.find('[data-test="time"]').text())).toEqual(['2026-12-20 10:12:00', '会员已被转走'])
+    expect(rows.map(row => row.find('[data-test="badge"]').exists())).toEqual([true, false])
+    expect(wrapper.find('.vm-app-tabbar, [class*="tabbar"]').exists()).toBe(true)
+  })
+
+  it('shows the zero figures when allRelationNews is missing, whatever the other figures say', async () => {
+    const wrapper = await open({ status_code: 0, data: earnings({ allRelationNews: null }) })
+    expect([text(wrapper, 'sum'), text(wrapper, 'invite-tile'), text(wrapper, 'joined')]).toEqual(['0', '+0.1', '0人已加入'])
+  })
+
+  it.each([
+    ['an empty list', [], ''],
+    ['the empty text', '', '您还未邀请任何好友'],
+  ])('with %s of invitees shows the empty block and the top line %j', async (_, allRelationUser, top) => {
+    const wrapper = await open({ status_code: 0, data: earnings({ allRelationUser }) })
+    expect(wrapper.find('[data-test="empty"]').text()).toContain('无可加载数据')
+    expect(text(wrapper, 'top')).toBe(top)
+  })
+
+  it('numbers the credits from 1 on the second tab', async () => {
+    const wrapper = await open({ status_code: 0, data: earnings() })
+    await wrapper.findAll('.vm-circle-tabs__tab, [role="tab"], button').find(b => b.text() === '到账记录')!.trigger('click')
+    const credits = wrapper.findAll('[data-test="credit"]')
+    expect(credits.map(row => row.text().slice(0, 1))).toEqual(['1', '2'])
+  })
+
+  it('toasts a refusal for 1500 ms and keeps the loading mask', async () => {
+    const wrapper = await open({ status_code: 1, message: '暂无权限', data: null })
+    expect(dialogs.showToast).toHaveBeenCalledWith({ title: '暂无权限', icon: 'none', duration: 1500, mask: false })
+    expect(wrapper.find('[data-test="sum"]').exists()).toBe(false)
+    expect(wrapper.find('[class*="tabbar"]').exists()).toBe(false)
+  })
+})
