@@ -1,0 +1,43 @@
+import { expect, test } from '@playwright/test'
+import { loginFresh, topPage } from './helpers'
+
+const shots = process.env.VM_SHOTS ?? 'test-results'
+
+test('the consumption statistics: overview, a list with its accordion, one day of releases', async ({ page, request }) => {
+  await loginFresh(page, request)
+  await page.goto('/#/pages/user/centers/xftj')
+
+  const overview = topPage(page, 'pages/user/centers/xftj')
+  await expect(overview.locator('[data-test="total"]')).not.toBeEmpty()
+  await expect(overview.locator('[data-test="link"]')).toHaveCount(5)
+  await page.screenshot({ path: `${shots}/xftj.png` })
+
+  await overview.locator('[data-test="link"]', { hasText: '累计获赠总额' }).click()
+  const list = topPage(page, 'pages/user/centers/xftj-brmb-old')
+  await expect(list.locator('[data-test="total"]')).toHaveText(/^\d+\.\d{2}$/)
+  const items = list.locator('[data-test="item"]')
+  await expect(items.first()).toHaveClass(/vm-collapse__item--open/)
+  await page.screenshot({ path: `${shots}/xftj-brmb-old.png` })
+
+  // opening the second item closes the first
+  await items.nth(1).locator('[data-test="title"]').click()
+  await expect(items.first()).not.toHaveClass(/vm-collapse__item--open/)
+  await expect(items.nth(1)).toHaveClass(/vm-collapse__item--open/)
+  await items.first().locator('[data-test="title"]').click()
+  await expect(items.nth(1)).not.toHaveClass(/vm-collapse__item--open/)
+
+  const firstRow = items.first().locator('[data-test="row"]').first()
+  const day = await firstRow.locator('span').first().textContent()
+  await firstRow.locator('.vm-collapse__link').click()
+  const detail = topPage(page, 'pages/user/centers/xftj-grmb-day')
+  await expect(detail.locator('[data-test="exchange"]')).toHaveText(`${day}释放数量`)
+  await expect(detail.locator('[data-test="record"]')).toHaveCount(2)
+  await page.screenshot({ path: `${shots}/xftj-grmb-day.png` })
+
+  await page.goBack()
+  await page.goBack()
+  await overview.locator('[data-test="link"]').first().click()
+  const rmb = topPage(page, 'pages/user/centers/xftj-armb')
+  await expect(rmb.locator('[data-test="total"]')).toHaveText(/^\d+\.\d{2}$/)
+  await page.screenshot({ path: `${shots}/xftj-armb.png` })
+})

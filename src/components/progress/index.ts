@@ -1,0 +1,3 @@
+export { default as ProGress } from './ProGress.vue'
+export { stepPosition } from './step'
+export type { ProGressLook, ProGressProps, StepInfo } from './types'
