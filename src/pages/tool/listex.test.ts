@@ -1,0 +1,76 @@
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fire, navigateBack, navigateTo, topPage } from '@/platform/router'
+import { useStore } from '@/store'
+import { mountHost, recordingPage, withPages } from '@/test/host'
+import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+
+const server = useFakeServer()
+
+interface Sent { query: Record<string, string>, token: string | null }
+let sent: Sent[]
+let reply: () => Response
+
+beforeEach(() => {
+  sent = []
+  reply = () => HttpResponse.json({ status_code: 0, message: 'Success', data: { products: [{ title: 'x' }], websites: { site_name: 'S' } } })
+  withPages({ 'pages/auth/login': recordingPage('login', []) })
+  server.use(http.get(api('/page/seller'), ({ request }) => {
+    sent.push({ query: Object.fromEntries(new URL(request.url).searchParams), token: request.headers.get('Authorization') })
+    return reply()
+  }))
+})
+
+type Host = Awaited<ReturnType<typeof mountHost>>
+const on = (host: Host) => host.find('.vm-page--top')
+
+function expectSample(host: Host) {
+  const rows = on(host).findAll('[data-test="arrival"]')
+  expect(rows).toHaveLength(4)
+  for (const row of rows) {
+    expect(row.text()).toContain('到账数量')
+    expect(row.get('.vm-arrivals__time').text()).toBe('2023-07-20\u00A0\u00A023：12：59')
+    expect(row.get('.vm-arrivals__amount').text()).toBe('+135')
+    expect(row.get('img').attributes('src')).toContain('image/banner3-1.png')
+  }
+  expect(on(host).text()).toContain('本月')
+  expect(on(host).text()).toContain('没有更多记录了')
+  expect(on(host).find('.vm-app-tabbar__item--active').attributes('data-index')).toBe('2')
+}
+
+describe('the arrival details page', () => {
+  it('sends its query as it came, without the token, each time it is shown', async () => {
+    useStore().$patch({ token: 'tok-1', hasLogin: true })
+    const host = await mountHost('pages/tool/listex?a=1&b=x%20y')
+    await flushPromises()
+    expect(sent).toEqual([{ query: { a: '1', b: 'x y' }, token: null }])
+    await navigateTo('/pages/auth/login')
+    await navigateBack()
+    await flushPromises()
+    expect(sent).toHaveLength(2)
+    expect(sent[1]!.query).toEqual({ a: '1', b: 'x y' })
+    expectSample(host)
+  })
+
+  it.each([
+    ['a refusal', () => HttpResponse.json({ status_code: 1, message: 'no' })],
+    ['HTML', () => HttpResponse.text('<html></html>')],
+    ['a failed connection', () => HttpResponse.error()],
+  ])('shows the same sample rows after %s', async (_name, answer) => {
+    reply = answer
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const host = await mountHost('pages/tool/listex')
+    await flushPromises()
+    expectSample(host)
+    error.mockRestore()
+  })
+
+  it('does nothing on a pull-down', async () => {
+    const host = await mountHost('pages/tool/listex')
+    await flushPromises()
+    fire(topPage.value!, 'pullDown')
+    await flushPromises()
+    expect(sent).toHaveLength(1)
+    expectSample(host)
+  })
+})
