@@ -1,0 +1,121 @@
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack, topPage } from '@/platform/router'
+import { useStore } from '@/store'
+import { mountHost, recordingPage, withPages } from '@/test/host'
+import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+
+const dialogs = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showModal: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
+vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('vant/es/swipe/style', () => ({}))
+vi.mock('vant/es/swipe-item/style', () => ({}))
+
+const server = useFakeServer()
+
+let reads: Array<string | null>
+let reply: () => unknown
+
+type Host = Awaited<ReturnType<typeof mountHost>>
+const on = (host: Host) => host.find('.vm-page--top')
+const tiles = (host: Host) => on(host).findAll('[data-test="tile"]')
+
+const offers = (topa: unknown[], navigations: unknown[]) => ({ status_code: 0, message: 'Success', data: { topa, navigations } })
+const tile = (title: string, link: string, image_url = `/img/t/${title}.png`) => ({ title, link, image_url })
+
+async function open(route = 'pages/user/data/ticket-main', login = true) {
+  if (login)
+    useStore().$patch({ token: 'tok-1', hasLogin: true })
+  const host = await mountHost(route)
+  await flushPromises()
+  return host
+}
+
+beforeEach(() => {
+  reads = []
+  reply = () => offers(
+    [{ image_url: '/img/b/1.png', link: 'pages/user/data/ticket-qv' }, { image_url: '', link: 'pages/user/data/ticket-qv' }],
+    [tile('A', 'pages/user/data/ticket-qv'), tile('B', ''), tile('C', 'https://example.com/x')],
+  )
+  for (const fn of Object.values(dialogs)) fn.mockReset()
+  withPages({ 'pages/user/data/ticket-qv': recordingPage('next', []) })
+  server.use(http.get(api('/user/user-money'), ({ request }) => {
+    reads.push(request.headers.get('Authorization'))
+    const body = reply()
+    return typeof body === 'string' ? HttpResponse.text(body) : HttpResponse.json(body as Record<string, unknown>)
+  }))
+})
+
+describe('the exchange hub', () => {
+  it('shows the banners and tiles in order, the tall one first', async () => {
+    const host = await open()
+    expect(reads).toEqual(['tok-1'])
+    const banners = on(host).findAll('[data-test="banner"]')
+    expect(banners).toHaveLength(2)
+    expect(banners[1]!.find('img').exists()).toBe(false)
+    expect(tiles(host).map(t => t.text())).toEqual(['A', 'B', 'C'])
+    expect(tiles(host)[0]!.classes()).toContain('vm-hub__tile--first')
+    expect(tiles(host)[1]!.classes()).not.toContain('vm-hub__tile--first')
+    expect(tiles(host)[0]!.get('img').attributes('loading')).toBe('lazy')
+    expect(on(host).text()).toContain('已到最底部，向上再选选!')
+    expect(on(host).find('.vm-app-tabbar__item--active').attributes('data-index')).toBe('2')
+  })
+
+  it('opens a tile\'s page on top, and reads again on coming back', async () => {
+    const host = await open()
+    await tiles(host)[0]!.trigger('click')
+    await vi.waitFor(() => expect(topPage.value!.route).toBe('pages/user/data/ticket-qv'))
+    navigateBack()
+    await flushPromises()
+    expect(topPage.value!.route).toBe('pages/user/data/ticket-main')
+    expect(reads).toHaveLength(2)
+  })
+
+  it('shows redirect\'s toast for an empty link, also from a banner without picture', async () => {
+    reply = () => offers([{ image_url: '', link: '' }], [tile('B', '')])
+    const host = await open()
+    await tiles(host)[0]!.trigger('click')
+    await on(host).get('[data-test="banner"]').trigger('click')
+    await flushPromises()
+    expect(dialogs.showToast.mock.calls.map(([o]) => o.title)).toEqual(['[]不是有效的链接', '[]不是有效的链接'])
+  })
+
+  it('keeps what it had after a refusal or an HTML page, and shows no strip for no banners', async () => {
+    reply = () => offers([], [tile('A', 'x')])
+    const host = await open()
+    expect(on(host).find('[data-test="banner"]').exists()).toBe(false)
+    reply = () => '<html></html>'
+    await tiles(host)[0]!.trigger('click')
+    await flushPromises()
+    expect(tiles(host).map(t => t.text())).toEqual(['A'])
+  })
+
+  it('reads nothing and asks for nothing while logged out', async () => {
+    const host = await open('pages/user/data/ticket-main', false)
+    expect(reads).toEqual([])
+    expect(dialogs.showModal).not.toHaveBeenCalled()
+    expect(tiles(host)).toHaveLength(0)
+    expect(on(host).find('.vm-app-tabbar').exists()).toBe(true)
+  })
+})
+
+describe('the phone top-up page', () => {
+  it('shows the same tiles under its phone field, without the banners', async () => {
+    const host = await open('pages/stock/tier')
+    expect(on(host).text()).toContain('话费充值')
+    expect(on(host).find('[data-test="banner"]').exists()).toBe(false)
+    expect(tiles(host).map(t => t.text())).toEqual(['A', 'B', 'C'])
+  })
+
+  it.each([['13a8b00', '13800'], ['abc', '']])('keeps only the digits of "%s"', async (typed, kept) => {
+    const host = await open('pages/stock/tier')
+    const input = on(host).get('input[aria-label="手机号"]')
+    await input.setValue(typed)
+    await flushPromises()
+    expect((input.element as HTMLInputElement).value).toBe(kept)
+  })
+})

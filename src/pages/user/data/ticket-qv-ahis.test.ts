@@ -1,0 +1,108 @@
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fire, navigateTo, navigateBack, topPage } from '@/platform/router'
+import { useStore } from '@/store'
+import { mountHost, recordingPage, withPages } from '@/test/host'
+import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+
+const dialogs = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showModal: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
+vi.mock('@/platform/dialogs', () => dialogs)
+
+const server = useFakeServer()
+
+let reads: Array<Record<string, string>>
+let userReads: number
+let reply: () => unknown
+let userStatus: number
+
+type Host = Awaited<ReturnType<typeof mountHost>>
+const on = (host: Host) => host.find('.vm-page--top')
+const items = (host: Host) => on(host).findAll('[data-test="item"]')
+
+const item = (title: string, open = false) => ({ title, open, bold: false, hideArrow: false, table: false, content: `${title} 内容` })
+const records = (sumList: unknown, contentMes: unknown[]) => ({ status_code: 0, message: 'Success', data: { contentMes, sumList } })
+
+async function open() {
+  useStore().$patch({ token: 'tok-1', hasLogin: true })
+  const host = await mountHost('pages/user/data/ticket-qv-ahis')
+  await flushPromises()
+  return host
+}
+
+beforeEach(() => {
+  reads = []
+  userReads = 0
+  userStatus = 200
+  reply = () => records(30, [item('A', true), item('B', true), item('C')])
+  for (const fn of Object.values(dialogs)) fn.mockReset()
+  withPages({ 'pages/user/user': recordingPage('me', []), 'pages/user/data/ticket': recordingPage('other', []) })
+  server.use(
+    http.get(api('/user/one-qvs/outRmb'), ({ request }) => {
+      reads.push(Object.fromEntries(new URL(request.url).searchParams))
+      const body = reply()
+      return typeof body === 'string' ? HttpResponse.text(body) : HttpResponse.json(body as Record<string, unknown>)
+    }),
+    http.get(api('/user'), () => {
+      userReads++
+      return HttpResponse.json({ status_code: userStatus === 200 ? 0 : userStatus, message: '', data: {} }, { status: userStatus })
+    }),
+  )
+})
+
+describe('the transfer records', () => {
+  it('reads once with its parameter and draws the accordion, only the first open item open', async () => {
+    const host = await open()
+    expect(reads).toEqual([{ method_ids: 'outShopTicket' }])
+    await vi.waitFor(() => expect(items(host).map(i => i.classes().includes('vm-collapse__item--open'))).toEqual([true, false, false]))
+    expect(on(host).find('[data-test="empty"]').exists()).toBe(false)
+    expect(on(host).find('.vm-app-tabbar__item--active').attributes('data-index')).toBe('2')
+  })
+
+  it.each([
+    ['sumList 0 with items', () => records(0, [item('A')])],
+    ['sumList "0"', () => records('0', [item('A')])],
+    ['sumList ""', () => records('', [item('A')])],
+    ['a refusal', () => ({ status_code: 1, message: 'no' })],
+    ['an HTML page', () => '<html></html>'],
+  ])('shows the empty state for %s', async (_, answer) => {
+    reply = answer
+    const host = await open()
+    expect(on(host).get('[data-test="empty"]').text()).toContain('Velmora无可加载数据')
+    expect(items(host)).toHaveLength(0)
+  })
+
+  it('shows an empty accordion for a total without items', async () => {
+    reply = () => records(5, [])
+    const host = await open()
+    expect(on(host).find('[data-test="empty"]').exists()).toBe(false)
+    expect(items(host)).toHaveLength(0)
+  })
+
+  it('does not read again on coming back; a pull-down only checks the login', async () => {
+    await open()
+    await navigateTo('/pages/user/data/ticket')
+    navigateBack()
+    await flushPromises()
+    fire(topPage.value!, 'pullDown')
+    await flushPromises()
+    expect(reads).toHaveLength(1)
+    expect(userReads).toBe(1)
+    expect(dialogs.showToast).not.toHaveBeenCalled()
+    expect(topPage.value!.route).toBe('pages/user/data/ticket-qv-ahis')
+  })
+
+  it.each([401, 419])('on a pull-down meeting HTTP %s logs out and lands on the me tab', async (status) => {
+    userStatus = status
+    await open()
+    fire(topPage.value!, 'pullDown')
+    await flushPromises()
+    expect(dialogs.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '当前身份验证已失效，请重新登陆！' }))
+    expect(useStore().hasLogin).toBe(false)
+    await vi.waitFor(() => expect(topPage.value!.route).toBe('pages/user/user'))
+  })
+})

@@ -1,0 +1,192 @@
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fire, topPage } from '@/platform/router'
+import { useStore } from '@/store'
+import { mountHost, recordingPage, withPages } from '@/test/host'
+import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+
+const dialogs = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showModal: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
+vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('vant/es/icon/style', () => ({}))
+
+const server = useFakeServer()
+
+let reads: Array<Record<string, string>>
+let sent: Array<{ token: string | null, body: any }>
+let balanceReply: () => unknown
+let transferReply: () => unknown
+
+const toasts = () => dialogs.showToast.mock.calls.map(([options]) => options.title as string)
+
+type Host = Awaited<ReturnType<typeof mountHost>>
+const on = (host: Host) => host.find('.vm-page--top')
+const field = (host: Host, label: string) => on(host).get(`input[aria-label="${label}"]`)
+const press = (host: Host) => on(host).get('.vm-transfer__submit').trigger('click')
+const keypad = (host: Host) => on(host).find('.vm-keypad__sheet')
+
+async function open(login = true) {
+  if (login)
+    useStore().$patch({ token: 'tok-1', hasLogin: true })
+  const host = await mountHost('pages/user/data/ticket-qv')
+  await flushPromises()
+  return host
+}
+
+async function fill(host: Host, amount = '30', address = 'VM-ADDR-1', agree = true, note = '') {
+  await field(host, '数量').setValue(amount)
+  await field(host, '地址').setValue(address)
+  await field(host, '备注').setValue(note)
+  if (agree)
+    await on(host).get('[role="checkbox"]').trigger('click')
+}
+
+async function typePassword(host: Host, digits: string) {
+  const keys = keypad(host).findAll('.vm-keypad__key')
+  for (const digit of digits)
+    await keys.find(key => key.text() === digit)!.trigger('click')
+  await keys.find(key => key.text() === '确定')!.trigger('click')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  reads = []
+  sent = []
+  balanceReply = () => ({ status_code: 0, message: 'Success', data: { ticket: 1288.5, ucc_price: { ucc_price: 2.35 } } })
+  transferReply = () => ({ status_code: 0, message: 'Success', data: null })
+  for (const fn of Object.values(dialogs)) fn.mockReset()
+  dialogs.showModal.mockResolvedValue({ confirm: false, cancel: true })
+  withPages({
+    'pages/index/index': recordingPage('home', []),
+    'pages/user/data/ticket-qv-ahis': recordingPage('records', []),
+  })
+  server.use(
+    http.get(api('/user/usemoenys'), ({ request }) => {
+      reads.push(Object.fromEntries(new URL(request.url).searchParams))
+      const reply = balanceReply()
+      return typeof reply === 'string' ? HttpResponse.text(reply) : HttpResponse.json(reply as Record<string, unknown>)
+    }),
+    http.post(api('/user/one-qvs/payment'), async ({ request }) => {
+      sent.push({ token: request.headers.get('Authorization'), body: await request.json() })
+      return HttpResponse.json(transferReply() as Record<string, unknown>)
+    }),
+  )
+})
+
+describe('the Corvel transfer', () => {
+  it('reads the balance with its parameters and shows it with the price', async () => {
+    const host = await open()
+    expect(reads).toEqual([{ order_status: 'all', type_name: 'oa' }])
+    expect(on(host).get('[data-test="ticket"]').text()).toBe('1288.5')
+    expect(on(host).get('[data-test="rate"]').text()).toBe('1可兑换2.35')
+    expect(on(host).text()).toContain('我已阅读并同意Velmora用户协议、隐私政策')
+    expect(on(host).find('.vm-app-tabbar__item--active').attributes('data-index')).toBe('2')
+  })
+
+  it.each([
+    ['a refusal', { status_code: 1, message: 'no' }],
+    ['an HTML page', '<html></html>'],
+  ])('leaves the figures out after %s, and a press sends nothing', async (_, reply) => {
+    balanceReply = () => reply
+    const host = await open()
+    expect(on(host).get('[data-test="ticket"]').text()).toBe('')
+    expect(on(host).get('[data-test="rate"]').text()).toBe('1')
+    await fill(host)
+    await press(host)
+    await flushPromises()
+    expect(toasts()).toEqual(['正在发起质押请求...'])
+    expect(keypad(host).exists()).toBe(false)
+    expect(sent).toEqual([])
+  })
+
+  it.each([
+    ['all fields empty', '', '', false, '未输入任何数字'],
+    ['only letters as amount', 'abc', 'x', true, '未输入任何数字'],
+    ['no address', '30', '', true, '请输入地址'],
+    ['the box unticked', '30', 'x', false, '请勾选并同意用户协议'],
+  ])('refuses with %s', async (_, amount, address, agree, message) => {
+    const host = await open()
+    await fill(host, amount, address, agree)
+    await press(host)
+    expect(toasts()).toEqual([message])
+    expect(keypad(host).exists()).toBe(false)
+  })
+
+  it('keeps only the digits of the amount', async () => {
+    const host = await open()
+    await field(host, '数量').setValue('12a3')
+    await flushPromises()
+    expect((field(host, '数量').element as HTMLInputElement).value).toBe('123')
+  })
+
+  it('asks for the payment password, sends the transfer with the shown price and opens the records', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1766900000789)
+    const host = await open()
+    vi.mocked(Date.now).mockRestore()
+    await fill(host, '30', ' ')
+    await press(host)
+    expect(sent).toEqual([])
+    await typePassword(host, '123456')
+    expect(sent).toEqual([{ token: 'tok-1', body: {
+      num_bh: 1766900000,
+      ticket_total: '30',
+      ticket_name: ' ',
+      ticket_nickname: '',
+      ticket_ucc_price: 2.35,
+      payment_password: '123456',
+      ticket_qvs_content: 'QV',
+    } }])
+    expect(toasts()).toEqual(['正在发起质押请求...', '质押成功'])
+    await vi.waitFor(() => expect(topPage.value!.route).toBe('pages/user/data/ticket-qv-ahis'))
+    expect(window.location.href).not.toContain('123456')
+  })
+
+  it('asks for all six digits', async () => {
+    const host = await open()
+    await fill(host)
+    await press(host)
+    await typePassword(host, '123')
+    expect(toasts()).toEqual(['请输入6位支付密码'])
+    expect(sent).toEqual([])
+  })
+
+  it('sends one transfer while one is under way, and the same number with the next', async () => {
+    let release!: () => void
+    server.use(http.post(api('/user/one-qvs/payment'), async ({ request }) => {
+      sent.push({ token: null, body: await request.json() })
+      await new Promise<void>((resolve) => { release = resolve })
+      return HttpResponse.json({ status_code: 1, message: '可用Corvel数量不足' })
+    }))
+    const host = await open()
+    await fill(host)
+    await press(host)
+    await typePassword(host, '123456')
+    await press(host)
+    expect(keypad(host).exists()).toBe(false)
+    release()
+    await flushPromises()
+    expect(toasts()).toEqual(['正在发起质押请求...', '可用Corvel数量不足'])
+    expect((field(host, '数量').element as HTMLInputElement).value).toBe('30')
+    await press(host)
+    await typePassword(host, '123456')
+    expect(sent).toHaveLength(2)
+    expect(sent[1]!.body.num_bh).toBe(sent[0]!.body.num_bh)
+  })
+
+  it('reads the balance again on pull-down', async () => {
+    await open()
+    fire(topPage.value!, 'pullDown')
+    await flushPromises()
+    expect(reads).toHaveLength(2)
+  })
+
+  it('asks for a login while logged out and reads nothing', async () => {
+    await open(false)
+    expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '未登录' }))
+    expect(reads).toEqual([])
+  })
+})

@@ -1,0 +1,121 @@
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, navigateBack, topPage } from '@/platform/router'
+import { useStore } from '@/store'
+import { mountHost, recordingPage, withPages } from '@/test/host'
+import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+
+const dialogs = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showModal: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
+vi.mock('@/platform/dialogs', () => dialogs)
+
+const server = useFakeServer()
+
+let sent: Array<{ token: string | null, body: any }>
+let reply: () => unknown
+
+const toasts = () => dialogs.showToast.mock.calls.map(([options]) => options.title as string)
+
+type Host = Awaited<ReturnType<typeof mountHost>>
+const on = (host: Host) => host.find('.vm-page--top')
+const key = (host: Host) => on(host).get('textarea')
+const button = (host: Host) => on(host).get('.vm-spark__submit')
+
+async function open(login = true) {
+  if (login)
+    useStore().$patch({ token: 'tok-1', hasLogin: true })
+  const host = await mountHost('pages/user/hhdh/wbhh')
+  await flushPromises()
+  return host
+}
+
+beforeEach(() => {
+  sent = []
+  reply = () => ({ status_code: 0, message: 'Success', data: { id: 57 } })
+  for (const fn of Object.values(dialogs)) fn.mockReset()
+  withPages({
+    'pages/payment/result-zm': recordingPage('result', []),
+    'pages/user/user': recordingPage('me', []),
+  })
+  server.use(http.post(api('/zmShop/gift-spark'), async ({ request }) => {
+    sent.push({ token: request.headers.get('Authorization'), body: await request.json() })
+    const body = reply()
+    return typeof body === 'string' ? HttpResponse.text(body) : HttpResponse.json(body as Record<string, unknown>)
+  }))
+})
+
+describe('the spark activity-code page', () => {
+  it('shows its section, hint, placeholder and the me tab', async () => {
+    const host = await open()
+    expect(on(host).text()).toContain('火花活动兑换')
+    expect(on(host).text()).toContain('下方长按粘贴兑换加密码')
+    expect(key(host).attributes('placeholder')).toBe('粘贴32位英文数字组合加密KEY')
+    expect(button(host).text()).toBe('立即兑换')
+    expect(on(host).find('.vm-app-tabbar__item--active').attributes('data-index')).toBe('4')
+  })
+
+  it('asks for a key and sends nothing when the field is empty', async () => {
+    const host = await open()
+    await button(host).trigger('click')
+    expect(toasts()).toEqual(['请输入兑换KEY.'])
+    expect(sent).toEqual([])
+  })
+
+  it('sends the key as entered once, empties the field and opens the spark result', async () => {
+    const host = await open()
+    await key(host).setValue('  ')
+    await button(host).trigger('click')
+    await button(host).trigger('click')
+    await flushPromises()
+    expect(sent).toEqual([{ token: 'tok-1', body: { money: '500', product_id: '  ' } }])
+    expect(toasts()).toEqual(['兑换中...'])
+    await vi.waitFor(() => expect(topPage.value!.route).toBe('pages/payment/result-zm'))
+    expect(getCurrentPages().at(-1)!.options).toEqual({ ids: '57', id: '666' })
+    navigateBack()
+    await flushPromises()
+    expect((key(host).element as HTMLTextAreaElement).value).toBe('')
+    expect(button(host).text()).toBe('兑换中')
+    await button(host).trigger('click')
+    expect(sent).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refusal', { status_code: 1, message: '兑换KEY无效' }, ['兑换中...', '兑换KEY无效']],
+    ['a reply without a body', '', ['兑换中...']],
+  ])('after %s keeps the key and allows another try', async (_, body, shown) => {
+    reply = () => body
+    const host = await open()
+    await key(host).setValue('K'.repeat(32))
+    await button(host).trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(shown)
+    expect((key(host).element as HTMLTextAreaElement).value).toBe('K'.repeat(32))
+    expect(button(host).text()).toBe('立即兑换')
+  })
+
+  it('stays blocked without a message after a failed connection', async () => {
+    server.use(http.post(api('/zmShop/gift-spark'), () => HttpResponse.error()))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const host = await open()
+    await key(host).setValue('abc')
+    await button(host).trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['兑换中...'])
+    expect(button(host).text()).toBe('兑换中')
+  })
+
+  it('sends while logged out with the empty token, and switches to the me tab when the login changes', async () => {
+    const host = await open(false)
+    await key(host).setValue('abc')
+    reply = () => ({ status_code: 1, message: 'Unauthenticated.' })
+    await button(host).trigger('click')
+    await flushPromises()
+    expect(sent[0]!.token ?? '').toBe('')
+    useStore().$patch({ hasLogin: true, token: 't' })
+    await vi.waitFor(() => expect(topPage.value!.route).toBe('pages/user/user'))
+  })
+})
