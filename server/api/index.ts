@@ -5,6 +5,11 @@ import { registerAfterSales } from './aftersales'
 import { registerBankCards } from './bankcards'
 import { registerCart } from './cart'
 import { registerCatalogue } from './catalogue'
+import { registerGifts } from './gifts'
+import { registerExchange } from './exchange'
+import { registerLife } from './life'
+import { registerMerchant } from './merchant'
+import { registerShopApply } from './shop-apply'
 import { registerOrders } from './orders'
 import { registerPayment } from './payment'
 import { registerProduct } from './product'
@@ -13,7 +18,10 @@ import { registerRewards } from './rewards'
 import { registerSettings } from './settings'
 import { registerShared } from './shared'
 import { registerSignIn } from './signin'
+import { registerStatistics } from './statistics'
+import { registerDirectory } from './directory'
 import { registerFaults, registerTesting } from './testing'
+import { registerInvites } from './invites'
 
 /** Every endpoint group of the API, under /api. */
 export function registerApi(api: Hono): void {
@@ -24,13 +32,21 @@ export function registerApi(api: Hono): void {
   registerProduct(api)
   registerSearch(api)
   registerSignIn(api)
+  registerDirectory(api)
   registerOrders(api)
   registerAfterSales(api)
   registerRewards(api)
+  registerGifts(api)
+  registerExchange(api)
+  registerStatistics(api)
+  registerInvites(api)
   registerPayment(api)
   registerAddresses(api)
   registerBankCards(api)
   registerCart(api)
+  registerMerchant(api)
+  registerShopApply(api)
+  registerLife(api)
   registerTesting(api)
   registerFaults(api)
 }

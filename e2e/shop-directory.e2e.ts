@@ -1,0 +1,54 @@
+import { expect, test } from '@playwright/test'
+import { loginFresh, topPage } from './helpers'
+
+const shots = process.env.VM_SHOTS ?? '/tmp/shots-x7'
+
+test('the directory pages a shop list and opens a shop; the map drills into a province and a city', async ({ page, request }) => {
+  await loginFresh(page, request)
+  await page.goto('/#/pages/qvshop/index')
+  const directory = topPage(page, 'pages/qvshop/index')
+  await expect(directory.locator('[data-test="shop"]').first()).toBeVisible()
+  await expect(directory.locator('.vm-slide-nav')).toContainText('美食')
+  await page.screenshot({ path: `${shots}/directory.png` })
+
+  // three pages of shops; every page past the first comes at the bottom
+  const end = directory.locator('[data-test="end"]')
+  for (let i = 0; i < 6 && (await end.textContent())?.trim() !== '无可加载数据'; i++) {
+    await page.locator('.vm-page--top .vm-page__scroll').evaluate(el => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(400)
+  }
+  await expect(end).toHaveText('无可加载数据')
+  // shops without goods (every fourth) get no card
+  await expect(directory.locator('[data-test="shop"]')).toHaveCount(9)
+  await expect(directory.locator('[data-test="shop"]').last()).toContainText('林间果园')
+  await page.locator('.vm-page--top .vm-page__scroll').evaluate(el => el.scrollTo(0, 0))
+
+  await directory.locator('[data-test="shop"]').first().locator('[data-test="strip-item"]').first().click()
+  const shop = topPage(page, 'pages/qvshop/shop')
+  await expect(shop.locator('[data-test="shop-block"]')).toContainText('稻香米铺')
+  await expect(shop.locator('[data-test="product"]').first()).toBeVisible()
+  await page.screenshot({ path: `${shots}/shop.png` })
+
+  await page.goto('/#/pages/qvshop/city-index')
+  const map = topPage(page, 'pages/qvshop/city-index')
+  await expect(map.locator('[data-test="tile"]')).toHaveCount(3)
+  await expect(map.locator('[data-test="chart"] canvas')).toBeVisible()
+  await page.waitForTimeout(800)
+  await page.screenshot({ path: `${shots}/china-map.png` })
+
+  // the far north-east of the map is the province of Heilongjiang
+  const chart = map.locator('[data-test="chart"]')
+  const box = (await chart.boundingBox())!
+  await chart.click({ position: { x: box.width * 0.78, y: box.height * 0.25 } })
+  await expect(map.locator('[data-test="heading"]')).toHaveText('黑龙江省一城一品列表')
+  await expect(page.locator('.vm-page--top').getByText('点空白返回中国地图')).toBeVisible()
+  await expect(map.locator('[data-test="city-tile"]').first()).toHaveText('哈尔滨市点击进入')
+  await page.waitForTimeout(800)
+  await page.screenshot({ path: `${shots}/province-map.png` })
+
+  await page.goto(`/#/pages/qvshop/city-one?id=${encodeURIComponent('黑龙江省')}&city=${encodeURIComponent('大庆市')}`)
+  const city = topPage(page, 'pages/qvshop/city-one')
+  await expect(city.locator('.vm-slide-nav__item').first()).toHaveText('大庆市')
+  await expect(city.locator('[data-test="product"]').first()).toBeVisible()
+  await page.screenshot({ path: `${shots}/city.png` })
+})

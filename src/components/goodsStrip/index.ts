@@ -1,0 +1,1 @@
+export { default as GoodsStrip } from './GoodsStrip.vue'

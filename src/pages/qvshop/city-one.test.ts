@@ -1,0 +1,101 @@
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { topPage } from '@/platform/router'
+import { applySettings } from '@/settings'
+import { useStore } from '@/store'
+import { mountHost, recordingPage, withPages } from '@/test/host'
+import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { testApi } from '@/test/setup'
+import { cityTabs } from './city-tabs'
+
+const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: false, cancel: true })), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/dialogs', () => dialogs)
+
+const route = 'pages/qvshop/city-one'
+const reads: { path: string, cityOne: string | null, city: string | null, auth: string | null }[] = []
+const goods = [
+  { id: 1, name: '大米', price: 10, market_price: 14, level_b_price: 3, brand_shop: 1 },
+  { id: 2, name: '木耳', price: 20, market_price: 30, level_a_price: 4.5, brand_shop: 2 },
+  { id: 3, name: '蜂蜜', price: 20, market_price: 30, level_a_price: 1, brand_shop: 0 },
+]
+let reply: () => Response
+const record = (path: string) => ({ request }: { request: Request }) => {
+  const url = new URL(request.url)
+  reads.push({ path, cityOne: url.searchParams.get('cityOne'), city: url.searchParams.get('city'), auth: request.headers.get('Authorization') })
+  return reply()
+}
+useFakeServer(http.get(api('/user/qv-shop-one'), record('one')), http.get(api('/qv-shop-index/5'), record('tab')))
+
+beforeEach(() => {
+  reads.length = 0
+  dialogs.showModal.mockClear()
+  reply = () => HttpResponse.json({ status_code: 0, message: 'Success', data: { topa: [], shops: goods, ucc_price: { ucc_price: 2 } } })
+  applySettings({ apiBaseUrl: testApi, imageHost: 'http://img.test' })
+  const log: string[] = []
+  withPages({ 'pages/auth/login': recordingPage('login', log), 'pages/seckill-product/product': recordingPage('product', log) })
+})
+
+async function open(query: string): Promise<VueWrapper> {
+  const host = await mountHost(`${route}?${query}`)
+  // the province list is a lazy chunk
+  await vi.waitFor(() => expect(host.find('.vm-slide-nav__item').text()).not.toBe('分类加载'), { timeout: 3000 })
+  await flushPromises()
+  return host
+}
+const view = (host: VueWrapper) => host.find(`[data-route="${route}"]`)
+
+const heilongjiang = [{ areaCode: '230000', areaName: '黑龙江省', children: ['哈尔滨市', '齐齐哈尔市', '鸡西市', '鹤岗市', '双鸭山市', '大庆市'].map(areaName => ({ areaCode: '', areaName })) }]
+
+describe('the city tabs', () => {
+  it.each([
+    ['the first city keeps list order', '哈尔滨市', ['哈尔滨市', '齐齐哈尔市', '鸡西市', '鹤岗市', '双鸭山市', '大庆市'], '哈尔滨市'],
+    ['the fifth city swaps with the first', '双鸭山市', ['双鸭山市', '齐齐哈尔市', '鸡西市', '鹤岗市', '哈尔滨市', '大庆市'], '双鸭山市'],
+    ['no city chooses the first', undefined, ['哈尔滨市', '齐齐哈尔市', '鸡西市', '鹤岗市', '双鸭山市', '大庆市'], '哈尔滨市'],
+  ])('%s', (_, city, tabs, chosen) => {
+    expect(cityTabs(heilongjiang, '黑龙江省', city)).toEqual({ tabs, chosen })
+  })
+
+  it.each([[undefined, '分类加载'], ['某市', '某市']])('an unknown province shows the placeholder and asks for %s', (city, chosen) => {
+    expect(cityTabs(heilongjiang, '火星省', city)).toEqual({ tabs: ['分类加载'], chosen })
+  })
+})
+
+describe('the city page', () => {
+  it('reads the chosen city with the province and shows both card kinds', async () => {
+    useStore().login({ token: 'tk' })
+    const host = await open(`id=${encodeURIComponent('黑龙江省')}&city=${encodeURIComponent('鸡西市')}`)
+    expect(reads).toEqual([{ path: 'one', cityOne: '鸡西市', city: '黑龙江省', auth: 'tk' }])
+    expect(view(host).find('.vm-city__nav').text().startsWith('鸡西市')).toBe(true)
+    const cards = view(host).findAll('[data-test="product"]')
+    expect(cards[0]!.find('[data-test="pill"]').text()).toBe('赠送1.00')
+    expect(cards[1]!.find('[data-test="deduct"]').text()).toBe('抵扣价：¥20+4.50')
+    expect(cards[2]!.text()).toContain('市场价：¥30')
+    expect(view(host).text()).toContain('已到最底部，暂无商品了!')
+    await cards[2]!.trigger('click')
+    await flushPromises()
+    expect(topPage.value!.query).toEqual({ id: '3' })
+  })
+
+  it('reads a tapped tab\'s city on the tab address', async () => {
+    useStore().login({ token: 'tk' })
+    const host = await open(`id=${encodeURIComponent('黑龙江省')}`)
+    await view(host).findAll('.vm-slide-nav__item')[1]!.trigger('click')
+    await flushPromises()
+    expect(reads.at(-1)).toEqual({ path: 'tab', cityOne: '齐齐哈尔市', city: '黑龙江省', auth: 'tk' })
+  })
+
+  it('pushes the login page once and reads nothing while logged out', async () => {
+    await open(`id=${encodeURIComponent('黑龙江省')}`)
+    expect(reads).toHaveLength(0)
+    expect(topPage.value!.route).toBe('pages/auth/login')
+    expect(dialogs.showModal).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the tabs and footer when the read is refused', async () => {
+    useStore().login({ token: 'tk' })
+    reply = () => HttpResponse.text('<html>oops</html>')
+    const host = await open(`id=${encodeURIComponent('黑龙江省')}`)
+    expect(view(host).findAll('[data-test="product"]')).toHaveLength(0)
+    expect(view(host).find('.vm-city__nav').text()).toContain('哈尔滨市')
+  })
+})

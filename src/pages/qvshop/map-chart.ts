@@ -1,0 +1,96 @@
+/**
+ * The map chart of the China map page: draws GeoJSON features, each filled with its own `color`
+ * at its `fillOpacity`, in Mercator projection, and reports every tap as the tapped region's
+ * position in the series, or -1 for a tap that hits no region. The chart library loads only
+ * when the page draws its first map.
+ */
+import type { Rec } from '@/util/read'
+
+export interface MapFeature extends Rec {
+  properties?: Rec
+  value?: number
+  fillOpacity?: number
+  color?: string
+}
+
+export interface MapOptions {
+  fontSize: number
+  fontColor: string
+  dataLabel: boolean
+  extra: { map: { mercator: boolean } }
+}
+
+export interface MapChart {
+  draw(series: { series: MapFeature[] }, options: MapOptions): void
+  dispose(): void
+}
+
+const toRadians = Math.PI / 180
+const mercator = {
+  project: ([lng, lat]: number[]) => [lng! * toRadians, -Math.log(Math.tan(Math.PI / 4 + (lat! * toRadians) / 2))],
+  unproject: ([x, y]: number[]) => [x! / toRadians, (2 * Math.atan(Math.exp(-y!)) - Math.PI / 2) / toRadians],
+}
+
+/** The tooltip of a region: its name. */
+export function mapFormat(params: { name?: unknown }): string {
+  return typeof params.name === 'string' ? params.name : ''
+}
+
+const nameOf = (feature: MapFeature) => {
+  const name = feature.properties?.name
+  return typeof name === 'string' ? name : ''
+}
+
+let drawn = 0
+
+export async function mountMapChart(element: HTMLElement, getIndex: (report: { currentIndex: number }) => void): Promise<MapChart> {
+  const [core, charts, components, renderers] = await Promise.all([
+    import('echarts/core'),
+    import('echarts/charts'),
+    import('echarts/components'),
+    import('echarts/renderers'),
+  ])
+  core.use([charts.MapChart, components.TooltipComponent, renderers.CanvasRenderer])
+  const chart = core.init(element, undefined, { renderer: 'canvas' })
+  chart.on('click', (params) => {
+    if (params.componentType === 'series' && typeof params.dataIndex === 'number')
+      getIndex({ currentIndex: params.dataIndex })
+  })
+  chart.getZr().on('click', (event) => {
+    if (!event.target)
+      getIndex({ currentIndex: -1 })
+  })
+  return {
+    draw({ series }, options) {
+      // the chart cannot frame a map without regions: an empty series is a blank canvas
+      if (series.length === 0) {
+        chart.clear()
+        return
+      }
+      // each drawing gets its own map name: regions of two maps never mix
+      const map = `vm-map-${++drawn}`
+      core.registerMap(map, { type: 'FeatureCollection', features: series } as never)
+      chart.setOption({
+        tooltip: { trigger: 'item', formatter: mapFormat as never },
+        series: [{
+          type: 'map',
+          map,
+          roam: false,
+          selectedMode: false,
+          projection: options.extra.map.mercator ? mercator : undefined,
+          label: { show: options.dataLabel, color: options.fontColor, fontSize: options.fontSize },
+          emphasis: { label: { show: options.dataLabel, color: options.fontColor }, itemStyle: { areaColor: '#1d2b6b' } },
+          itemStyle: { borderColor: '#5b8cff', borderWidth: 0.6 },
+          data: series.map(feature => ({
+            name: nameOf(feature),
+            value: feature.value,
+            itemStyle: { areaColor: feature.color, opacity: feature.fillOpacity },
+          })),
+        }],
+      }, { notMerge: true })
+    },
+    dispose() {
+      chart.dispose()
+    },
+  }
+}

@@ -1,0 +1,83 @@
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, navigateBack, topPage } from '@/platform/router'
+import { applySettings } from '@/settings'
+import { useStore } from '@/store'
+import { mountHost, recordingPage, withPages } from '@/test/host'
+import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { testApi } from '@/test/setup'
+
+const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: false, cancel: true })), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/dialogs', () => dialogs)
+
+const route = 'pages/qvshop/shop'
+const reads: { query: string, auth: string | null }[] = []
+let reply: () => Response
+useFakeServer(http.get(api('/user/qv-shop-store'), ({ request }) => {
+  reads.push({ query: new URL(request.url).search, auth: request.headers.get('Authorization') })
+  return reply()
+}))
+
+const products = [
+  { id: 5, name: '大米', image_url: '/img/p5.png', price: 10, market_price: 14, level_b_price: 3, brand_shop: 1 },
+  { id: 6, name: '小米', price: 20, market_price: 30, level_a_price: 4.5, brand_shop: 2 },
+  { id: 7, name: '面条', price: 5, market_price: 6, brand_shop: 3 },
+]
+
+beforeEach(() => {
+  reads.length = 0
+  dialogs.showModal.mockClear()
+  dialogs.showToast.mockClear()
+  reply = () => HttpResponse.json({ status_code: 0, message: 'Success', data: { topa: [{ image_url: '/img/b.png', link: '' }], shops: { name: '稻香米铺', image: 'logo.png', description: '好米', address: '中央大街8号', contact_phone: '0451-1', hasticket: 0 }, products, ucc_price: { ucc_price: 2 } } })
+  applySettings({ apiBaseUrl: testApi, imageHost: 'http://img.test' })
+  const log: string[] = []
+  withPages({ 'pages/auth/login': recordingPage('login', log), 'pages/seckill-product/product': recordingPage('product', log) })
+})
+
+async function open(): Promise<VueWrapper> {
+  const host = await mountHost(`${route}?shopid=12`)
+  await flushPromises()
+  return host
+}
+const view = (host: VueWrapper) => host.find(`[data-route="${route}"]`)
+
+describe('the shop page', () => {
+  it('reads the shop with the token and shows its block and goods, both pills always', async () => {
+    useStore().login({ token: 'tk' })
+    const host = await open()
+    expect(reads).toEqual([{ query: '?shopid=12', auth: 'tk' }])
+    const block = view(host).find('[data-test="shop-block"]')
+    expect(block.text()).toContain('稻香米铺')
+    expect(block.text()).toContain('可兑换')
+    expect(block.find('img.vm-qvshop__logo').attributes('src')).toBe('http://img.test/logo.png')
+    const cards = view(host).findAll('[data-test="product"]')
+    expect(cards.map(card => card.find('[data-test="pill"]').exists() ? card.find('[data-test="pill"]').text() : '')).toEqual(['赠送1.00', '+5', ''])
+    await cards[1]!.trigger('click')
+    await flushPromises()
+    expect(topPage.value!.route).toBe('pages/seckill-product/product')
+    expect(topPage.value!.query).toEqual({ id: '6' })
+  })
+
+  it('pushes the login page once and reads nothing while logged out, also after a login', async () => {
+    await open()
+    expect(reads).toHaveLength(0)
+    expect(topPage.value!.route).toBe('pages/auth/login')
+    expect(dialogs.showModal).toHaveBeenCalledTimes(1)
+    useStore().login({ token: 'tk' })
+    navigateBack()
+    await flushPromises()
+    expect(getCurrentPages()).toHaveLength(1)
+    expect(reads).toHaveLength(0)
+    expect(dialogs.showModal).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the fixed parts and shows no message when the read is refused', async () => {
+    useStore().login({ token: 'tk' })
+    reply = () => HttpResponse.json({ status_code: 1, message: '店铺不存在', data: null })
+    const host = await open()
+    expect(view(host).text()).toContain('商家电话')
+    expect(view(host).text()).toContain('已到最底部!')
+    expect(view(host).findAll('[data-test="product"]')).toHaveLength(0)
+    expect(dialogs.showToast).not.toHaveBeenCalled()
+  })
+})

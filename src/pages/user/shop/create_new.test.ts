@@ -1,0 +1,153 @@
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { Picker } from 'vant'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, navigateTo } from '@/platform/router'
+import { useStore } from '@/store'
+import { mountHost, recordingPage, withPages } from '@/test/host'
+import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+
+const dialogs = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  showActionSheet: vi.fn(async () => 0 as number | undefined),
+}))
+vi.mock('@/platform/dialogs', () => dialogs)
+const media = vi.hoisted(() => ({ chooseImage: vi.fn(async () => [new Blob(['png'], { type: 'image/png' })]) }))
+vi.mock('@/platform/media', () => media)
+
+const server = useFakeServer()
+const toasts = () => dialogs.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
+const onStack = () => getCurrentPages().map(page => page.route)
+const page = (host: VueWrapper) => host.find('.vm-page--top')
+const uploaded = 'http://img.test/img/uploads/card.png'
+const storedShop = {
+  name: '小满好店', description: '好物', contact: '林小满', contact_phone: '13800000001', address: '广东省-深圳市-南山区', shop_type_id: 5,
+  business_image: '/img/shop/licence.png', brand: null, id_card_front: '/img/shop/front.png', id_card_back: null,
+}
+
+type Answer = () => Response | Promise<Response>
+function answer(options: Partial<Record<'bundle' | 'apply', Answer>> = {}) {
+  const sent: Record<string, unknown>[] = []
+  let reads = 0
+  server.use(
+    http.post(api('/user/shopCBill'), () => {
+      reads++
+      return (options.bundle ?? (() => HttpResponse.json({ status_code: 1, message: '您还没有开通店铺' })))()
+    }),
+    http.post(api('/uploads/image'), () => new HttpResponse(JSON.stringify({ status_code: 0, data: uploaded }))),
+    http.post(api('/user/cShop'), async ({ request }) => {
+      sent.push(await request.json() as Record<string, unknown>)
+      return (options.apply ?? (() => HttpResponse.json({ status_code: 0, message: 'Success' })))()
+    }),
+  )
+  return { sent, reads: () => reads }
+}
+const withShop = () => HttpResponse.json({ status_code: 0, data: { userShopOne: storedShop } })
+
+async function open() {
+  withPages({ 'pages/user/user': recordingPage('me', []) })
+  const host = await mountHost('pages/user/user')
+  await navigateTo('/pages/user/shop/create_new')
+  await flushPromises()
+  return host
+}
+const find = (host: VueWrapper, selector: string) => page(host).find(selector)
+const value = (host: VueWrapper, name: string) => (find(host, `input[name="${name}"]`).element as HTMLInputElement).value
+const tap = async (host: VueWrapper, selector: string) => {
+  await find(host, selector).trigger('click')
+  await flushPromises()
+}
+const agreeAndApply = async (host: VueWrapper) => {
+  await tap(host, '.vm-agree__box')
+  await tap(host, '.vm-apply__submit')
+}
+const pickRegion = async (host: VueWrapper, names: string[]) => {
+  await tap(host, '.vm-apply__region')
+  await vi.waitFor(() => expect(host.findComponent(Picker).exists()).toBe(true), { timeout: 4000 })
+  const picker = host.findComponent(Picker)
+  expect(picker.props('modelValue')).toEqual(['0', '0', '1'])
+  picker.vm.$emit('confirm', { selectedOptions: names.map(text => ({ text })), selectedValues: [], selectedIndexes: [] })
+  await flushPromises()
+}
+
+beforeEach(() => {
+  for (const mock of [dialogs.showToast, dialogs.showModal, dialogs.showActionSheet, media.chooseImage]) mock.mockClear()
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  useStore().login({ token: 'api-token', user_info: { id: 7 } })
+})
+
+describe('the shop application', () => {
+  it('fills the form from the stored shop and keeps the samples where nothing is stored', async () => {
+    answer({ bundle: withShop })
+    const host = await open()
+    expect(['shop_name', 'shop_dis', 'shop_contact', 'shop_mobile', 'cityTextAddress'].map(name => value(host, name))).toEqual(['小满好店', '好物', '林小满', '13800000001', '广东省-深圳市-南山区'])
+    expect(find(host, '.vm-select__text').text()).toBe('Corvel好店')
+    expect(find(host, '.vm-apply__picture--yyzz').attributes('src')).toBe('http://img.test/img/shop/licence.png')
+    expect(find(host, '.vm-apply__picture--sqs').attributes('src')).toMatch(/static\/shop\/shop_sqs\.svg$/)
+    expect(find(host, '.vm-apply__number').text()).toMatch(/^\(编号\d{10}\)$/)
+  })
+
+  it('a stored shop sent again keeps its region and sends samples as empty texts', async () => {
+    const { sent } = answer({ bundle: withShop })
+    const host = await open()
+    await agreeAndApply(host)
+    expect(sent).toEqual([{
+      shop_name: '小满好店', shop_dis: '好物', shop_contact: '林小满', shop_mobile: '13800000001',
+      province: '广东省', city: '深圳市', county: '南山区', contact_address: '广东省深圳市南山区', address: '广东省-深圳市-南山区',
+      shop_type_id: 5, business_image: '/img/shop/licence.png', brand: '', id_card_front: '/img/shop/front.png', id_card_back: '',
+    }])
+    expect(toasts()).toEqual(['正在发起开店请求...', '申请成功'])
+    expect(onStack()).toEqual(['pages/user/user', 'pages/user/shop/create_new', 'pages/user/shop/create_new'])
+  })
+
+  it('a region picked twice replaces the first in all four values', async () => {
+    const { sent } = answer()
+    const host = await open()
+    await pickRegion(host, ['北京市', '北京市', '东城区'])
+    await pickRegion(host, ['浙江省', '杭州市', '西湖区'])
+    expect(value(host, 'cityTextAddress')).toBe('浙江省-杭州市-西湖区')
+    await agreeAndApply(host)
+    expect(sent[0]).toMatchObject({ province: '浙江省', city: '杭州市', county: '西湖区', contact_address: '浙江省杭州市西湖区', address: '浙江省-杭州市-西湖区', shop_type_id: '' })
+  })
+
+  it('puts each upload into the field of its own picture', async () => {
+    const { sent } = answer()
+    const host = await open()
+    await tap(host, '.vm-apply__picture--zm')
+    expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '读取照片或拍照权限', showCancel: true }))
+    expect(media.chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['camera'] })
+    expect(find(host, '.vm-apply__picture--zm').attributes('src')).toBe(uploaded)
+    await find(host, 'input[name="shop_name"]').setValue('新店')
+    await agreeAndApply(host)
+    expect(sent[0]).toMatchObject({ shop_name: '新店', business_image: '', brand: '', id_card_front: uploaded, id_card_back: '' })
+  })
+
+  it('an agreement not ticked sends nothing; a refusal leaves the form as typed and the button pressable', async () => {
+    const { sent } = answer({ apply: () => HttpResponse.json({ status_code: 1, message: '请输入正确的联系电话' }) })
+    const host = await open()
+    await find(host, 'input[name="shop_mobile"]').setValue('1380')
+    await tap(host, '.vm-apply__submit')
+    expect(toasts()).toEqual(['请勾选并同意用户协议'])
+    expect(sent).toEqual([])
+    await agreeAndApply(host)
+    expect(toasts()).toContain('请输入正确的联系电话')
+    expect(find(host, '.vm-apply__submit').text()).toBe('申请')
+    expect(value(host, 'shop_mobile')).toBe('1380')
+    expect(onStack()).toHaveLength(2)
+  })
+
+  it('a failed connection leaves the button on "信息同步中"', async () => {
+    answer({ apply: () => HttpResponse.error() })
+    const host = await open()
+    await agreeAndApply(host)
+    expect(find(host, '.vm-apply__submit').text()).toBe('信息同步中')
+  })
+
+  it('logged out: loads nothing', async () => {
+    useStore().logout()
+    const { reads } = answer({ bundle: withShop })
+    const host = await open()
+    expect(reads()).toBe(0)
+    expect(value(host, 'shop_name')).toBe('')
+  })
+})

@@ -1,0 +1,85 @@
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, navigateTo } from '@/platform/router'
+import { useStore } from '@/store'
+import { mountHost, recordingPage, withPages } from '@/test/host'
+import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+
+const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: false, cancel: true })) }))
+vi.mock('@/platform/dialogs', () => dialogs)
+const web = vi.hoisted(() => ({ openWebWindow: vi.fn(), closeWebWindow: vi.fn() }))
+vi.mock('@/platform/web-window', () => web)
+
+const centre = 'pages/user/shop/index'
+const account = { all_total: 12580.555, invoice_cost: 3, invoice_cost_gone: '8600', ticket: 1520.25, one_out_ticket: 0, gone_ticket: 900 }
+let centreData: unknown
+let download: unknown
+let reads = 0
+
+useFakeServer(
+  http.get(api('/shop/index'), () => {
+    reads++
+    return HttpResponse.json({ status_code: 1, message: '', data: centreData })
+  }),
+  http.post(api('/shop/index/billDown'), () => HttpResponse.json({ status_code: 0, message: '', data: download })),
+)
+
+beforeEach(() => {
+  reads = 0
+  web.openWebWindow.mockClear()
+  dialogs.showToast.mockClear()
+  centreData = { isBool: true, shopAccount: account, topa: [{ image_url: '/img/b.png', link: 'pages/index/index' }] }
+  download = 'https://files.example/bill.csv'
+  withPages({ 'pages/index/index': recordingPage('home', []), 'pages/user/shop/bill_detail': recordingPage('bill', []) })
+  useStore().login({ token: 'tok', user_info: { id: 2, name: '周记', avatar_url: '', grade: { name: '' } } } as never)
+})
+
+async function open() {
+  const host = await mountHost('pages/index/index')
+  await navigateTo(`/${centre}`)
+  await flushPromises()
+  return host
+}
+const page = (host: VueWrapper) => host.find('.vm-page--top')
+const top = () => getCurrentPages().at(-1)!
+
+describe('the merchant centre', () => {
+  it('shows an approved shop\'s figures as sent, whatever the status_code, and reads once', async () => {
+    const host = await open()
+    const figures = page(host).findAll('.vm-shop-centre__figures li').map(li => li.text())
+    expect(figures).toEqual(['收入(现金)￥12580.555', '申请提现(现金)￥8600', '收入(Corvel)1520.25', '申请提现(Corvel)900'])
+    expect(page(host).find('.vm-shop-centre__banners').exists()).toBe(true)
+    expect(page(host).find('.vm-shop-centre__ceiling').exists()).toBe(true)
+    expect(reads).toBe(1)
+    await page(host).findAll('.vm-shop-centre__tile')[1]!.trigger('click')
+    await vi.waitFor(() => expect(top().route).toBe('pages/user/shop/bill_detail'))
+  })
+
+  it('opens the statement download in the in-app web window; a text that is no page toasts', async () => {
+    const host = await open()
+    await page(host).findAll('.vm-shop-centre__tile')[0]!.trigger('click')
+    await flushPromises()
+    expect(web.openWebWindow).toHaveBeenCalledWith('https://files.example/bill.csv')
+    download = 'javascript:alert(1)'
+    await page(host).findAll('.vm-shop-centre__tile')[0]!.trigger('click')
+    await vi.waitFor(() => expect(dialogs.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '[javascript:alert(1)]不是有效的链接' })))
+    expect(web.openWebWindow).toHaveBeenCalledTimes(1)
+    expect(top().route).toBe(centre)
+  })
+
+  it.each([
+    ['no application', { isBool: false, isBoolT: false, topa: [] }, ['操作管控 一键到达']],
+    ['an application under review', { isBool: false, isBoolT: true, shopOne: { audit_status: 10, audit_remark: null } }, ['申请状态：店铺审核中']],
+    ['a remark of the empty text', { isBool: false, isBoolT: true, shopOne: { audit_status: 10, audit_remark: '' } }, ['申请状态：店铺审核中', '修改内容：']],
+    ['an application in another state', { isBool: false, isBoolT: true, shopOne: { audit_status: 30, audit_remark: '改名' } }, []],
+    ['no data', undefined, ['操作管控 一键到达']],
+    ['HTML in place of data', '<html></html>', ['操作管控 一键到达']],
+  ])('shows the application block for %s', async (_, data, lines) => {
+    centreData = data
+    const host = await open()
+    expect(page(host).find('.vm-shop-centre__heading').text()).toBe('店铺管理')
+    expect(page(host).findAll('.vm-shop-centre__state').map(p => p.text())).toEqual(lines)
+    expect(page(host).find('.vm-shop-centre__banners').exists()).toBe(false)
+    expect(page(host).find('.vm-shop-centre__wide').text()).toContain('申请/修改开店')
+  })
+})
