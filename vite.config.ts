@@ -15,7 +15,13 @@ export default defineConfig({
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
-  build: { target: 'es2022', chunkSizeWarningLimit: 700 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 700,
+    // The first chunk would carry the names of every page's scripts to preload them beside the
+    // page; a page's own imports load it quickly enough, so only the styles are named there.
+    modulePreload: { resolveDependencies: (_, deps) => deps.filter(dep => dep.endsWith('.css')) },
+  },
   server: {
     proxy: Object.fromEntries(['/api', '/settings.json', '/img', '/cloud', '/chat-socket'].map(p => [p, { target: demoServer, ws: p === '/chat-socket' }])),
   },
