@@ -358,6 +358,9 @@ export interface DirectoryTab { name: string, type?: unknown, [member: string]: 
 
 const recordsOf = <T>(value: unknown): T[] => asList(value).filter(entry => entry !== null && typeof entry === 'object' && !Array.isArray(entry)) as T[]
 const uccPriceOf = (value: unknown): unknown => asRecord(value).ucc_price ?? ''
+/** A directory shop whose goods are the records of its `products`: a null or text entry there would break its goods strip. */
+const shopsOf = (value: unknown): DirectoryShop[] =>
+  recordsOf<DirectoryShop>(value).map(shop => shop.products === undefined ? shop : { ...shop, products: recordsOf<ProductCard>(shop.products) })
 
 /** The directory head (public): banners, the category tabs and the Corvel price. */
 export async function getDirectoryHead(): Promise<{ ok: boolean, topa: Banner[], category: DirectoryTab[], ucc_price: unknown }> {
@@ -370,7 +373,7 @@ export interface DirectoryPage { ok: boolean, rows: DirectoryShop[], next: strin
 
 function readDirectoryPage(reply: ApiReply): DirectoryPage {
   const page = readPagedList<unknown>(reply.data)
-  return { ok: reply.ok, rows: recordsOf<DirectoryShop>(page.rows), next: page.next }
+  return { ok: reply.ok, rows: shopsOf(page.rows), next: page.next }
 }
 
 /** The first page of the shop list (public). */
@@ -387,7 +390,7 @@ export async function getDirectoryPage(address: string): Promise<DirectoryPage> 
 export async function getDirectoryCategory(category: number): Promise<{ ok: boolean, shops: DirectoryShop[], category: DirectoryTab[] }> {
   const reply = await apiGet('/user/qv-shop-index/3', { category })
   const data = asRecord(reply.data)
-  return { ok: reply.ok, shops: recordsOf<DirectoryShop>(data.shops), category: recordsOf<DirectoryTab>(data.category) }
+  return { ok: reply.ok, shops: shopsOf(data.shops), category: recordsOf<DirectoryTab>(data.category) }
 }
 
 export interface ShopStore { topa: Banner[], shops: DirectoryShop | undefined, products: ProductCard[], ucc_price: unknown }

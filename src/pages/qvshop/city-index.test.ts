@@ -7,6 +7,7 @@ import { useStore } from '@/store'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { testApi } from '@/test/setup'
+import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
 const chart = vi.hoisted(() => ({
   tap: (_: { currentIndex: number }) => {},
@@ -28,7 +29,7 @@ const route = 'pages/qvshop/city-index'
 const outline = (names: string[]) => JSON.stringify({ type: 'FeatureCollection', features: names.map(name => ({ type: 'Feature', properties: { name }, geometry: null })) })
 const reads: { path: string, query: string, auth: string | null }[] = []
 let province: () => Response
-useFakeServer(
+const server = useFakeServer(
   http.get(api('/user/qv-shop-city'), ({ request }) => {
     reads.push({ path: 'tiles', query: new URL(request.url).searchParams.get('city') ?? '', auth: request.headers.get('Authorization') })
     return HttpResponse.json({ status_code: 0, message: 'Success', data: { nav: [
@@ -138,5 +139,18 @@ describe('the China map page', () => {
     await flushPromises()
     await new Promise(resolve => setTimeout(resolve, 20))
     expect(lastDraw()!.names).toHaveLength(34)
+  })
+})
+
+describe('odd replies', () => {
+  const thrown = watchThrows()
+  const cases = [route].flatMap(route => oddReplies(['topa', 'category', 'ucc_price', 'data', 'next_page_url', 'shops', 'products', 'nav']).map(([name, reply]) => [route, name, reply] as const))
+  it.each(cases)('%s answered with %s still draws', async (route, _name, reply) => {
+    server.use(answerAll(reply))
+    useStore().login({ token: 'tok', user_info: { id: 1, name: '林小满', avatar_url: '', grade: { name: '' } } } as never)
+    const host = await open()
+    await flushPromises()
+    expect(host.find(`[data-route="${route}"]`).exists()).toBe(true)
+    expect(thrown).toEqual([])
   })
 })

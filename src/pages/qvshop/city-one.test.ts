@@ -7,6 +7,7 @@ import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { testApi } from '@/test/setup'
 import { cityTabs } from './city-tabs'
+import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
 const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: false, cancel: true })), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/dialogs', () => dialogs)
@@ -24,7 +25,7 @@ const record = (path: string) => ({ request }: { request: Request }) => {
   reads.push({ path, cityOne: url.searchParams.get('cityOne'), city: url.searchParams.get('city'), auth: request.headers.get('Authorization') })
   return reply()
 }
-useFakeServer(http.get(api('/user/qv-shop-one'), record('one')), http.get(api('/qv-shop-index/5'), record('tab')))
+const server = useFakeServer(http.get(api('/user/qv-shop-one'), record('one')), http.get(api('/qv-shop-index/5'), record('tab')))
 
 beforeEach(() => {
   reads.length = 0
@@ -97,5 +98,18 @@ describe('the city page', () => {
     const host = await open(`id=${encodeURIComponent('黑龙江省')}`)
     expect(view(host).findAll('[data-test="product"]')).toHaveLength(0)
     expect(view(host).find('.vm-city__nav').text()).toContain('哈尔滨市')
+  })
+})
+
+describe('odd replies', () => {
+  const thrown = watchThrows()
+  const cases = [route].flatMap(route => oddReplies(['topa', 'category', 'ucc_price', 'data', 'next_page_url', 'shops', 'products', 'nav']).map(([name, reply]) => [route, name, reply] as const))
+  it.each(cases)('%s answered with %s still draws', async (route, _name, reply) => {
+    server.use(answerAll(reply))
+    useStore().login({ token: 'tok', user_info: { id: 1, name: '林小满', avatar_url: '', grade: { name: '' } } } as never)
+    const host = await open('id=%E5%B9%BF%E4%B8%9C%E7%9C%81&city=%E5%B9%BF%E5%B7%9E%E5%B8%82')
+    await flushPromises()
+    expect(host.find(`[data-route="${route}"]`).exists()).toBe(true)
+    expect(thrown).toEqual([])
   })
 })

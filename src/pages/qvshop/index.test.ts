@@ -6,6 +6,7 @@ import { applySettings } from '@/settings'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { testApi } from '@/test/setup'
+import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
 const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/dialogs', () => dialogs)
@@ -23,7 +24,7 @@ const seen: { path: string, query: string, auth: string | null }[] = []
 let list: () => Response
 let page2: () => Response
 let head: () => Response
-useFakeServer(
+const server = useFakeServer(
   http.get(api('/qv-shop-index'), ({ request }) => {
     seen.push({ path: 'head', query: '', auth: request.headers.get('Authorization') })
     return head()
@@ -150,5 +151,32 @@ describe('the shop directory', () => {
     finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('odd replies', () => {
+  const thrown = watchThrows()
+  const cases = [route].flatMap(route => oddReplies(['topa', 'category', 'ucc_price', 'data', 'next_page_url', 'shops', 'products', 'nav']).map(([name, reply]) => [route, name, reply] as const))
+  it.each(cases)('%s answered with %s still draws', async (route, _name, reply) => {
+    server.use(answerAll(reply))
+    const host = await open()
+    await flushPromises()
+    expect(host.find(`[data-route="${route}"]`).exists()).toBe(true)
+    expect(thrown).toEqual([])
+  })
+
+  it('draws only the goods that are records, on the first page, a next page and a category', async () => {
+    const odd = [null, '大米', 3, goods[0]]
+    list = () => ok({ data: [shop(1, odd)], next_page_url: `${testApi}/qv-shop-list?page=2` })
+    page2 = () => ok({ data: [shop(4, odd)], next_page_url: null })
+    const host = await open()
+    await reachBottom()
+    expect(cards(host).map(card => card.findAll('[data-test="strip-item"]').length)).toEqual([1, 1])
+    server.use(http.get(api('/user/qv-shop-index/3'), () => ok({ shops: [shop(30, odd), shop(31, 'text')], category: 'text' })))
+    await view(host).findAll('.vm-directory__nav [class*="item"]').at(1)?.trigger('click')
+    await flushPromises()
+    expect(cards(host).map(card => card.find('.vm-directory__name').text())).toEqual(['品牌店30'])
+    expect(cards(host)[0]!.findAll('[data-test="strip-item"]')).toHaveLength(1)
+    expect(thrown).toEqual([])
   })
 })

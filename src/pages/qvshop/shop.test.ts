@@ -6,6 +6,7 @@ import { useStore } from '@/store'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { testApi } from '@/test/setup'
+import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
 const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: false, cancel: true })), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/dialogs', () => dialogs)
@@ -13,7 +14,7 @@ vi.mock('@/platform/dialogs', () => dialogs)
 const route = 'pages/qvshop/shop'
 const reads: { query: string, auth: string | null }[] = []
 let reply: () => Response
-useFakeServer(http.get(api('/user/qv-shop-store'), ({ request }) => {
+const server = useFakeServer(http.get(api('/user/qv-shop-store'), ({ request }) => {
   reads.push({ query: new URL(request.url).search, auth: request.headers.get('Authorization') })
   return reply()
 }))
@@ -79,5 +80,18 @@ describe('the shop page', () => {
     expect(view(host).text()).toContain('已到最底部!')
     expect(view(host).findAll('[data-test="product"]')).toHaveLength(0)
     expect(dialogs.showToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('odd replies', () => {
+  const thrown = watchThrows()
+  const cases = [route].flatMap(route => oddReplies(['topa', 'category', 'ucc_price', 'data', 'next_page_url', 'shops', 'products', 'nav']).map(([name, reply]) => [route, name, reply] as const))
+  it.each(cases)('%s answered with %s still draws', async (route, _name, reply) => {
+    server.use(answerAll(reply))
+    useStore().login({ token: 'tok', user_info: { id: 1, name: '林小满', avatar_url: '', grade: { name: '' } } } as never)
+    const host = await open()
+    await flushPromises()
+    expect(host.find(`[data-route="${route}"]`).exists()).toBe(true)
+    expect(thrown).toEqual([])
   })
 })

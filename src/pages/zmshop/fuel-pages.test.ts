@@ -5,6 +5,7 @@ import { getCurrentPages } from '@/platform/router'
 import { useStore } from '@/store'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
 const dialogs = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -28,7 +29,7 @@ const sent: { path: string, body: Record<string, unknown> }[] = []
 let writeReply: { status_code: number, message: string }
 const products = [{ id: 1, market_price: 200, corvel: 85.11 }, { id: 2, market_price: 500, corvel: '212.77' }]
 
-useFakeServer(
+const server = useFakeServer(
   http.get(api('/zmShop/gas-index'), () => ok(cards)),
   http.get(api('/zmShop/gas-index-one'), ({ request }) => {
     const id = new URL(request.url).searchParams.get('cardId')!
@@ -144,5 +145,18 @@ describe('the fuel-card top-up page', () => {
     startPullDownRefresh()
     await flushPromises()
     expect(cardReads).toEqual(['0', '0'])
+  })
+})
+
+describe('odd replies', () => {
+  const thrown = watchThrows()
+  const cases = ['pages/zmshop/zm-gas-list', 'pages/zmshop/zm-gas'].flatMap(route => oddReplies(['mobile', '0', '1', '2', 'cardNum', 'cardList', 'productName', 'productList', 'phoneList', 'phoneOrderList', 'phoneOrderCode']).map(([name, reply]) => [route, name, reply] as const))
+  it.each(cases)('%s answered with %s still draws', async (route, _name, reply) => {
+    server.use(answerAll(reply))
+    useStore().login({ token: 'tok', user_info: { id: 1, name: '林小满', avatar_url: '', grade: { name: '' } } } as never)
+    const host = await open(route)
+    await flushPromises()
+    expect(host.find(`[data-route="${route}"]`).exists()).toBe(true)
+    expect(thrown).toEqual([])
   })
 })

@@ -4,6 +4,7 @@ import { getCurrentPages } from '@/platform/router'
 import { useStore } from '@/store'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
 const dialogs = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -27,7 +28,7 @@ const order = (status: unknown, extra: Record<string, unknown> = {}) => ({
 let reply: () => Response
 const reads: string[] = []
 
-useFakeServer(
+const server = useFakeServer(
   http.get(api('/zmShop/:list'), ({ params }) => {
     reads.push(String(params.list))
     return reply()
@@ -109,5 +110,18 @@ describe('the top-up histories', () => {
     await flushPromises()
     expect(reads).toEqual(['gas-list'])
     expect(page(host, route).findAll('[data-test="order"]')).toHaveLength(0)
+  })
+})
+
+describe('odd replies', () => {
+  const thrown = watchThrows()
+  const cases = ['pages/zmshop/zm-phone-list', 'pages/zmshop/zm-gas-list-his', 'pages/zmshop/zm-gift-list-his'].flatMap(route => oddReplies(['mobile', '0', '1', '2', 'cardNum', 'cardList', 'productName', 'productList', 'phoneList', 'phoneOrderList', 'phoneOrderCode']).map(([name, reply]) => [route, name, reply] as const))
+  it.each(cases)('%s answered with %s still draws', async (route, _name, reply) => {
+    server.use(answerAll(reply))
+    useStore().login({ token: 'tok', user_info: { id: 1, name: '林小满', avatar_url: '', grade: { name: '' } } } as never)
+    const host = await mountHost(route)
+    await flushPromises()
+    expect(host.find(`[data-route="${route}"]`).exists()).toBe(true)
+    expect(thrown).toEqual([])
   })
 })

@@ -4,6 +4,7 @@ import { getCurrentPages } from '@/platform/router'
 import { useStore } from '@/store'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
 const dialogs = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -18,7 +19,7 @@ const product = (id: number, image_url?: string) => ({ id, name: `产品${id}`, 
 let reply: () => Response
 const reads: string[] = []
 
-useFakeServer(
+const server = useFakeServer(
   http.get(api('/zmShop/:list'), ({ params }) => {
     reads.push(String(params.list))
     return reply()
@@ -92,5 +93,18 @@ describe('the voucher category pages', () => {
     await flushPromises()
     expect(getCurrentPages().map(p => p.route)).toEqual(['pages/zmshop/zm-video', 'pages/auth/login'])
     expect(reads).toEqual([])
+  })
+})
+
+describe('odd replies', () => {
+  const thrown = watchThrows()
+  const cases = ['pages/zmshop/zm-gift', 'pages/zmshop/zm-video', 'pages/zmshop/zm-music', 'pages/zmshop/zm-food', 'pages/zmshop/zm-play', 'pages/zmshop/zm-film', 'pages/zmshop/zm-sale'].flatMap(route => oddReplies(['mobile', '0', '1', '2', 'cardNum', 'cardList', 'productName', 'productList', 'phoneList', 'phoneOrderList', 'phoneOrderCode']).map(([name, reply]) => [route, name, reply] as const))
+  it.each(cases)('%s answered with %s still draws', async (route, _name, reply) => {
+    server.use(answerAll(reply))
+    useStore().login({ token: 'tok', user_info: { id: 1, name: '林小满', avatar_url: '', grade: { name: '' } } } as never)
+    const host = await mountHost(route)
+    await flushPromises()
+    expect(host.find(`[data-route="${route}"]`).exists()).toBe(true)
+    expect(thrown).toEqual([])
   })
 })

@@ -4,6 +4,7 @@ import { getCurrentPages } from '@/platform/router'
 import { useStore } from '@/store'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
 const dialogs = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -23,7 +24,7 @@ let readReply: () => Response
 const readQueries: string[] = []
 const payments: Record<string, unknown>[] = []
 
-useFakeServer(
+const server = useFakeServer(
   http.get(api('/zmShop/product-sku'), ({ request }) => {
     readQueries.push(new URL(request.url).search)
     return readReply()
@@ -107,5 +108,18 @@ describe('the voucher product page', () => {
     const host = await open()
     expect(tiles(host)).toHaveLength(0)
     expect(buy(host).exists()).toBe(false)
+  })
+})
+
+describe('odd replies', () => {
+  const thrown = watchThrows()
+  const cases = [route].flatMap(route => oddReplies(['mobile', '0', '1', '2', 'cardNum', 'cardList', 'productName', 'productList', 'phoneList', 'phoneOrderList', 'phoneOrderCode']).map(([name, reply]) => [route, name, reply] as const))
+  it.each(cases)('%s answered with %s still draws', async (route, _name, reply) => {
+    server.use(answerAll(reply))
+    useStore().login({ token: 'tok', user_info: { id: 1, name: '林小满', avatar_url: '', grade: { name: '' } } } as never)
+    const host = await open()
+    await flushPromises()
+    expect(host.find(`[data-route="${route}"]`).exists()).toBe(true)
+    expect(thrown).toEqual([])
   })
 })

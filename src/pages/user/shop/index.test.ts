@@ -4,6 +4,7 @@ import { getCurrentPages, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
 const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: false, cancel: true })) }))
 vi.mock('@/platform/dialogs', () => dialogs)
@@ -16,7 +17,7 @@ let centreData: unknown
 let download: unknown
 let reads = 0
 
-useFakeServer(
+const server = useFakeServer(
   http.get(api('/shop/index'), () => {
     reads++
     return HttpResponse.json({ status_code: 1, message: '', data: centreData })
@@ -81,5 +82,18 @@ describe('the merchant centre', () => {
     expect(page(host).findAll('.vm-shop-centre__state').map(p => p.text())).toEqual(lines)
     expect(page(host).find('.vm-shop-centre__banners').exists()).toBe(false)
     expect(page(host).find('.vm-shop-centre__wide').text()).toContain('申请/修改开店')
+  })
+})
+
+describe('odd replies', () => {
+  const thrown = watchThrows()
+  const cases = [centre].flatMap(route => oddReplies(['isBool', 'isBoolT', 'shopAccount', 'shopOne', 'topa']).map(([name, reply]) => [route, name, reply] as const))
+  it.each(cases)('%s answered with %s still draws', async (route, _name, reply) => {
+    server.use(answerAll(reply))
+    useStore().login({ token: 'tok', user_info: { id: 1, name: '林小满', avatar_url: '', grade: { name: '' } } } as never)
+    const host = await open()
+    await flushPromises()
+    expect(host.find(`[data-route="${route}"]`).exists()).toBe(true)
+    expect(thrown).toEqual([])
   })
 })

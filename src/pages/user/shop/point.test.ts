@@ -4,6 +4,7 @@ import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
 const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: false, cancel: true })) }))
 vi.mock('@/platform/dialogs', () => dialogs)
@@ -19,7 +20,7 @@ let submitReply: () => Response
 const posts: { path: string, body: unknown }[] = []
 const toasts = () => dialogs.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 
-useFakeServer(
+const server = useFakeServer(
   http.post(api('/user/shopCBill'), () => HttpResponse.json({ status_code: 0, message: '', data: bundleData })),
   http.post(api('/user/:path'), async ({ request, params }) => {
     posts.push({ path: String(params.path), body: await request.json() })
@@ -113,5 +114,18 @@ describe('the cash request form', () => {
     const host = await open('pages/user/shop/point')
     expect(input(host).attributes('placeholder')).toBe('')
     expect(page(host).findAll('.vm-wform__row').map(r => r.text())).toEqual(['单位名称：', '开户银行：', '开户账号：'])
+  })
+})
+
+describe('odd replies', () => {
+  const thrown = watchThrows()
+  const cases = ['pages/user/shop/point', 'pages/user/shop/tpoint'].flatMap(route => oddReplies(['userShopOne', 'userShopBillOne', 'IsUserShopBillOne', 'UserOne', 'userFeedAccountList', 'userFeedAccountOverList', 'userFeedAccountBillList', 'userFeedShipping', 'ucc_price', 'shop_account']).map(([name, reply]) => [route, name, reply] as const))
+  it.each(cases)('%s answered with %s still draws', async (route, _name, reply) => {
+    server.use(answerAll(reply))
+    useStore().login({ token: 'tok', user_info: { id: 1, name: '林小满', avatar_url: '', grade: { name: '' } } } as never)
+    const host = await open(route)
+    await flushPromises()
+    expect(host.find(`[data-route="${route}"]`).exists()).toBe(true)
+    expect(thrown).toEqual([])
   })
 })

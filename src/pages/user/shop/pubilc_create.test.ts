@@ -4,6 +4,7 @@ import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
 const dialogs = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -126,5 +127,18 @@ describe('the company account form', () => {
     expect(reads()).toBe(0)
     expect(onStack()).toEqual(['pages/user/user', 'pages/user/shop/pubilc_create', 'pages/auth/login'])
     expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '未登录' }))
+  })
+})
+
+describe('odd replies', () => {
+  const thrown = watchThrows()
+  const cases = ['pages/user/shop/pubilc_create'].flatMap(route => oddReplies(['userShopOne', 'userShopBillOne', 'IsUserShopBillOne', 'UserOne', 'userFeedAccountList', 'userFeedAccountOverList', 'userFeedAccountBillList', 'userFeedShipping', 'ucc_price', 'shop_account']).map(([name, reply]) => [route, name, reply] as const))
+  it.each(cases)('%s answered with %s still draws', async (route, _name, reply) => {
+    server.use(answerAll(reply))
+    useStore().login({ token: 'tok', user_info: { id: 1, name: '林小满', avatar_url: '', grade: { name: '' } } } as never)
+    const host = await open()
+    await flushPromises()
+    expect(host.find(`[data-route="${route}"]`).exists()).toBe(true)
+    expect(thrown).toEqual([])
   })
 })

@@ -5,13 +5,14 @@ import { useStore } from '@/store'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { pickDay, rangeOf } from './range-calendar'
+import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
 vi.mock('@/platform/dialogs', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 
 const sent: { path: string, body: Record<string, unknown> }[] = []
 let replies: unknown[]
 
-useFakeServer(
+const server = useFakeServer(
   http.post(api('/shop/index/:path'), async ({ request, params }) => {
     sent.push({ path: String(params.path), body: await request.json() as Record<string, unknown> })
     const data = replies.shift()
@@ -127,5 +128,20 @@ describe('the range calendar', () => {
 
   it('a third tap starts a new range', () => {
     expect(pickDay(['2026-11-01', '2026-11-02'], '2026-11-09')).toEqual(['2026-11-09'])
+  })
+})
+
+describe('odd replies', () => {
+  const thrown = watchThrows()
+  const cases = ['pages/user/shop/bill_detail', 'pages/user/shop/cwith_detail', 'pages/user/shop/twith_detail'].flatMap(route => oddReplies(['builderList', 'all_total']).map(([name, reply]) => [route, name, reply] as const))
+  it.each(cases)('%s answered with %s still draws', async (route, _name, reply) => {
+    server.use(answerAll(reply))
+    useStore().login({ token: 'tok', user_info: { id: 1, name: '林小满', avatar_url: '', grade: { name: '' } } } as never)
+    const host = await open(route)
+    await flushPromises()
+    // a further page is asked for at the bottom
+    await bottom()
+    expect(host.find(`[data-route="${route}"]`).exists()).toBe(true)
+    expect(thrown).toEqual([])
   })
 })

@@ -4,6 +4,7 @@ import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
 const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: false, cancel: true })) }))
 vi.mock('@/platform/dialogs', () => dialogs)
@@ -23,7 +24,7 @@ let cancelReply: Record<string, unknown>
 const reads: string[] = []
 const cancels: unknown[] = []
 
-useFakeServer(
+const server = useFakeServer(
   http.post(api('/user/shopCBill'), () => {
     reads.push('cash')
     return HttpResponse.json({ status_code: cashStatus, message: '', data: cashData })
@@ -225,5 +226,22 @@ describe('the Corvel-point withdrawal page', () => {
     expect(cancels).toEqual([{ num_bh: 1790000001, id: 1 }])
     expect(getCurrentPages().length).toBe(depth + 1)
     expect(top().route).toBe(corvel)
+  })
+})
+
+describe('odd replies', () => {
+  const thrown = watchThrows()
+  const cases = ['pages/user/shop/cwith_drawal', 'pages/user/shop/twith_drawal'].flatMap(route => oddReplies(['userShopOne', 'userShopBillOne', 'IsUserShopBillOne', 'UserOne', 'userFeedAccountList', 'userFeedAccountOverList', 'userFeedAccountBillList', 'userFeedShipping', 'ucc_price', 'shop_account']).map(([name, reply]) => [route, name, reply] as const))
+  it.each(cases)('%s answered with %s still draws', async (route, _name, reply) => {
+    server.use(answerAll(reply))
+    useStore().login({ token: 'tok', user_info: { id: 1, name: '林小满', avatar_url: '', grade: { name: '' } } } as never)
+    const host = await open(route)
+    await flushPromises()
+    // the other tab draws its own rows
+    for (const tab of host.find(`[data-route="${route}"]`).findAll('.vm-circle-tabs__tab'))
+      await tab.trigger('click')
+    await flushPromises()
+    expect(host.find(`[data-route="${route}"]`).exists()).toBe(true)
+    expect(thrown).toEqual([])
   })
 })

@@ -1,0 +1,57 @@
+/**
+ * Odd server replies for the "nothing throws while drawing" tests: a page answered with any of
+ * these must still draw, and Vue must report no error from a render or a hook.
+ */
+import { afterEach, beforeEach, vi } from 'vitest'
+import { http, HttpResponse } from './msw'
+import { testApi } from './setup'
+
+type Reply = () => Response
+
+const ok = (data: unknown) => () => HttpResponse.json({ status_code: 0, message: 'Success', data })
+
+/** Every member a page might read set to `value`, and the same one level down. */
+function everywhere(value: (depth: number) => unknown, members: readonly string[], depth = 0): Record<string, unknown> {
+  return Object.fromEntries(members.map(member => [member, value(depth)]))
+}
+
+/** The table: each reply by name; `members` are the data members the page's reads look at. */
+export function oddReplies(members: readonly string[]): [string, Reply][] {
+  const oddList = (depth: number): unknown => depth > 1 ? null : [null, 'text', 3, [], everywhere(oddList, members, depth + 1)]
+  return [
+    ['an HTML body', () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 200, headers: { 'Content-Type': 'text/html' } })],
+    ['an HTML error page', () => new HttpResponse('<html>oops</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
+    ['no data', () => HttpResponse.json({ status_code: 0 })],
+    ['data null', ok(null)],
+    ['data a text', ok('text')],
+    ['data a list', ok([null, 'text', 3])],
+    ['members missing', ok({})],
+    ['members null', ok(everywhere(() => null, members))],
+    ['members texts', ok(everywhere(() => 'text', members))],
+    ['members numbers as texts', ok(everywhere(() => '12.50', members))],
+    ['members records', ok(everywhere(() => ({ a: null, b: 'text' }), members))],
+    ['lists with null, text and number entries', ok(everywhere(oddList, members))],
+    ['records of texts', ok(everywhere(() => everywhere(() => 'text', members), members))],
+  ]
+}
+
+/** Answers every call to the API with `reply`. */
+export const answerAll = (reply: Reply) => http.all(`${testApi}/*`, reply)
+
+/** Collects Vue's reports of errors thrown while drawing or in a hook, for the current test. */
+export function watchThrows(): string[] {
+  const thrown: string[] = []
+  let spy: ReturnType<typeof vi.spyOn> | undefined
+  beforeEach(() => {
+    thrown.length = 0
+    const warn = console.warn.bind(console)
+    spy = vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+      if (typeof args[0] === 'string' && args[0].includes('Unhandled error'))
+        thrown.push(args[0])
+      else
+        warn(...args)
+    })
+  })
+  afterEach(() => spy?.mockRestore())
+  return thrown
+}
