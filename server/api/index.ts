@@ -12,6 +12,7 @@ import { registerMerchant } from './merchant'
 import { registerShopApply } from './shop-apply'
 import { registerOrders } from './orders'
 import { registerPayment } from './payment'
+import { registerReauction } from './reauction'
 import { registerProduct } from './product'
 import { registerSearch } from './search'
 import { registerRewards } from './rewards'
@@ -35,6 +36,7 @@ export function registerApi(api: Hono): void {
   registerDirectory(api)
   registerOrders(api)
   registerAfterSales(api)
+  registerReauction(api)
   registerRewards(api)
   registerGifts(api)
   registerExchange(api)

@@ -248,3 +248,44 @@ export interface ReturnPhoto {
 export function registerReturnPhoto(body: ReturnPhoto): Promise<ApiReply<unknown>> {
   return apiPost('/user/orders/serveCloud', { ...body })
 }
+
+/** An order as the re-auction lists read it: the order with the pickup, lucky-bag and re-auction fields. */
+export interface ReauctionOrder extends Order {
+  /** Set: the re-auction may start now (the sheet); not set: the lucky bag and pickups are offered. */
+  zp_flog?: unknown
+  /** 1: a delivery address is chosen for the pickup. */
+  consignee_email?: number | string
+  consignee_address?: string
+  consignee_name?: string
+  consignee_phone?: string
+  express_name?: string
+  express_no?: string
+  /** 2: the order carries a lucky-bag offer. */
+  shop_id?: number | string
+  /** The lucky bag's id; 0 none. */
+  shop_stop_id?: number | string
+  shop_name?: string
+}
+
+/** 1 the re-auction voucher, 2 the re-auction gift voucher. */
+export type ReauctionMeans = 1 | 2
+
+/** Starts a re-auction; `data.id` is the record the voucher payment takes. */
+export function startReauction(orderId: Order['id'], means: ReauctionMeans): Promise<ApiReply<OrderPaymentLog>> {
+  return apiPost<OrderPaymentLog>('/user/rebeats/paymentd', { order_id: orderId, order_zp: means })
+}
+
+/** Uses the order's lucky bag: the server names the bag's id `shop_id` on this call. */
+export function useLuckyBag(shopStopId: number | string, orderId: Order['id']): Promise<ApiReply<unknown>> {
+  return apiPost('/user/orders/shop-received', { shop_id: shopStopId, order_id: orderId })
+}
+
+/** Takes the order out as goods instead of re-auctioning it. */
+export function selfPickup(orderId: Order['id']): Promise<ApiReply<unknown>> {
+  return apiPost('/user/orders/paymentover', { order_id: orderId })
+}
+
+/** Confirms receipt of picked-up goods (not the order list's receipt call). */
+export function confirmPickupReceipt(orderId: Order['id']): Promise<ApiReply<unknown>> {
+  return apiPost('/user/orders/confirm-received', { order_id: orderId })
+}
