@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fire, topPage } from '@/platform/router'
+import { fire, resetRouter, topPage } from '@/platform/router'
 import { useStore } from '@/store'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
@@ -28,7 +28,9 @@ let sent: Sent[]
 let poolReply: () => unknown
 let writeReply: (path: string) => unknown
 
-const nowSeconds = () => Math.floor(Date.now() / 1000)
+// one clock reading per file, so that the fixture and the assertions agree on every number
+const startSeconds = Math.floor(Date.now() / 1000)
+const nowSeconds = () => startSeconds
 
 const poolAccount = (fields: Record<string, unknown> = {}) => ({
   total_ticke: 500,
@@ -362,5 +364,56 @@ describe('the pushed copy', () => {
     expect(sent).toHaveLength(0)
     expect(topPage.value!.route).toBe('pages/auth/login')
     expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '未登录', content: '您未登录，需要登录后才能继续' }))
+  })
+})
+
+describe('odd replies', () => {
+  // every member the page reads, so each table row reaches every list and record of the reply
+  const members = [
+    'abs', 'address', 'afterSale', 'all_user_total', 'amount', 'awaitingReceipt', 'background', 'badge', 'bold',
+    'bonusList', 'bonus_id', 'bonus_total', 'bonuw_id', 'bordered', 'brand', 'coefficient', 'content', 'contentList',
+    'contentMes', 'convert_list', 'created_at', 'customerFlog', 'customer_flog', 'customer_prefent', 'data',
+    'devote_sum', 'disabled', 'dispose', 'finish_amount', 'freeze', 'head', 'hideArrow', 'id', 'image_url', 'isPwd',
+    'is_paid', 'last', 'lines', 'link', 'moon_flog', 'moon_list', 'name', 'navigations', 'noReceived', 'num_bh',
+    'num_key', 'number', 'open', 'order', 'orderDetail', 'order_detail', 'order_id', 'order_no', 'order_status',
+    'payment_password', 'perfent', 'perfentsl', 'phone', 'prepare_sum', 'product_id', 'product_image',
+    'product_name', 'product_sku_name', 'region', 'scale', 'settlement_at', 'shareList', 'shop_sum', 'sign',
+    'status', 'street', 'sub_cost_b_amount', 'sub_cost_b_num', 'sumCount', 'sumDetail', 'sumList', 'table', 'ticket',
+    'ticket_name', 'ticket_nickname', 'ticket_sum', 'ticket_total', 'ticket_ucc_price', 'title', 'topa', 'total_sum',
+    'total_ticke', 'ucc_point', 'ucc_price', 'update', 'userAccount', 'userCoefficient', 'userTotal', 'user_avg',
+    'user_avg_text', 'user_cell', 'vue', 'zp_status'
+  ]
+  const every = (value: unknown) => ({ ...Object.fromEntries(members.map(name => [name, value])), userAccount: Object.fromEntries(members.map(name => [name, value])) })
+  const entry = (value: unknown) => Object.fromEntries(members.map(name => [name, value]))
+  const HTML = Symbol('html')
+  const replies: [string, unknown][] = [
+    ['null data', null],
+    ['a text for data', 'abc'],
+    ['a list for data', [null, 1, 'a']],
+    ['null entries inside lists', every([null, 'x', 3])],
+    ['lists that are records', every({ a: null })],
+    ['lists that are texts', every('abc')],
+    ['entries with missing members', every([{}, null])],
+    ['entries whose members are null', every([entry(null)])],
+    ['entries whose members are lists', every([entry([null, 'x'])])],
+    ['numbers as texts', every([entry('12.5')])],
+    ['an HTML body', HTML],
+  ]
+  it.each(['pages/tool/index'])('%s draws every odd reply without throwing', async (route) => {
+    useStore().$patch({ token: 'tok-odd', hasLogin: true })
+    const warnings = [vi.spyOn(console, 'warn').mockImplementation(() => undefined), vi.spyOn(console, 'error').mockImplementation(() => undefined)]
+    for (const [, data] of replies) {
+      const answer = () => data === HTML
+        ? new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 200, headers: { 'Content-Type': 'text/html' } })
+        : HttpResponse.json({ status_code: 0, message: 'ok', data })
+      server.use(http.get(/.*/, answer), http.post(/.*/, answer))
+      const wrapper = await mountHost(route)
+      await flushPromises()
+      expect(wrapper.text()).not.toBe('')
+      wrapper.unmount()
+      resetRouter()
+    }
+    const thrown = warnings.flatMap(spy => spy.mock.calls).map(call => call.map(String).join(' ')).filter(line => /Unhandled error|TypeError|RangeError/.test(line))
+    expect(thrown).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fire, navigateBack, navigateTo, topPage } from '@/platform/router'
+import { fire, navigateBack, navigateTo, resetRouter, topPage } from '@/platform/router'
 import { useStore } from '@/store'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
@@ -72,5 +72,55 @@ describe('the arrival details page', () => {
     await flushPromises()
     expect(sent).toHaveLength(1)
     expectSample(host)
+  })
+})
+
+describe('odd replies', () => {
+  // every member the page reads, so each table row reaches every list and record of the reply
+  const members = [
+    'address', 'all_user_total', 'amount', 'bold', 'bonusList', 'bonus_id', 'bonus_total', 'bonuw_id', 'bordered',
+    'coefficient', 'content', 'contentList', 'contentMes', 'convert_list', 'created_at', 'customerFlog',
+    'customer_flog', 'customer_prefent', 'data', 'devote_sum', 'disabled', 'finish_amount', 'freeze', 'head',
+    'hideArrow', 'id', 'image_url', 'is_paid', 'link', 'moon_flog', 'moon_list', 'name', 'navigations', 'noReceived',
+    'num_bh', 'num_key', 'number', 'open', 'order', 'orderDetail', 'order_detail', 'order_id', 'order_no',
+    'order_status', 'payment_password', 'perfent', 'perfentsl', 'phone', 'prepare_sum', 'product_id',
+    'product_image', 'product_name', 'product_sku_name', 'products', 'region', 'settlement_at', 'shareList',
+    'shop_sum', 'site_footer_code', 'site_name', 'status', 'street', 'sub_cost_b_amount', 'sub_cost_b_num',
+    'sumCount', 'sumDetail', 'sumList', 'table', 'ticket', 'ticket_name', 'ticket_nickname', 'ticket_sum',
+    'ticket_total', 'ticket_ucc_price', 'title', 'topa', 'total_sum', 'total_ticke', 'ucc_point', 'ucc_price',
+    'userAccount', 'userCoefficient', 'userTotal', 'user_avg', 'user_avg_text', 'user_cell', 'websites', 'zp_status'
+  ]
+  const every = (value: unknown) => ({ ...Object.fromEntries(members.map(name => [name, value])), userAccount: Object.fromEntries(members.map(name => [name, value])) })
+  const entry = (value: unknown) => Object.fromEntries(members.map(name => [name, value]))
+  const HTML = Symbol('html')
+  const replies: [string, unknown][] = [
+    ['null data', null],
+    ['a text for data', 'abc'],
+    ['a list for data', [null, 1, 'a']],
+    ['null entries inside lists', every([null, 'x', 3])],
+    ['lists that are records', every({ a: null })],
+    ['lists that are texts', every('abc')],
+    ['entries with missing members', every([{}, null])],
+    ['entries whose members are null', every([entry(null)])],
+    ['entries whose members are lists', every([entry([null, 'x'])])],
+    ['numbers as texts', every([entry('12.5')])],
+    ['an HTML body', HTML],
+  ]
+  it.each(['pages/tool/listex'])('%s draws every odd reply without throwing', async (route) => {
+    useStore().$patch({ token: 'tok-odd', hasLogin: true })
+    const warnings = [vi.spyOn(console, 'warn').mockImplementation(() => undefined), vi.spyOn(console, 'error').mockImplementation(() => undefined)]
+    for (const [, data] of replies) {
+      const answer = () => data === HTML
+        ? new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 200, headers: { 'Content-Type': 'text/html' } })
+        : HttpResponse.json({ status_code: 0, message: 'ok', data })
+      server.use(http.get(/.*/, answer), http.post(/.*/, answer))
+      const wrapper = await mountHost(route)
+      await flushPromises()
+      expect(wrapper.text()).not.toBe('')
+      wrapper.unmount()
+      resetRouter()
+    }
+    const thrown = warnings.flatMap(spy => spy.mock.calls).map(call => call.map(String).join(' ')).filter(line => /Unhandled error|TypeError|RangeError/.test(line))
+    expect(thrown).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { resetRouter } from '@/platform/router'
 import { useStore } from '@/store'
 import { mountHost } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
@@ -102,5 +103,58 @@ describe('the invitation poster page', () => {
     await flushPromises()
     expect(album.saved).toEqual([])
     expect(dialogs.showToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('odd replies', () => {
+  // every member the page reads, so each table row reaches every list and record of the reply
+  const members = [
+    'address', 'all', 'all_user_total', 'amount', 'background', 'banner', 'beginPath', 'bold', 'bonusList',
+    'bonus_id', 'bonus_total', 'bonuw_id', 'bordered', 'code', 'coefficient', 'company', 'content', 'contentList',
+    'contentMes', 'convert_list', 'createElement', 'created_at', 'crossOrigin', 'customerFlog', 'customer_flog',
+    'customer_prefent', 'data', 'devote_sum', 'disabled', 'drawImage', 'emw_url', 'fill', 'fillRect', 'fillStyle',
+    'fillText', 'finish_amount', 'font', 'forcedLogin', 'freeze', 'getContext', 'head', 'height', 'hideArrow', 'id',
+    'image_url', 'is_paid', 'jpg', 'lines', 'link', 'moon_flog', 'moon_list', 'name', 'navigations', 'noReceived',
+    'num_bh', 'num_key', 'number', 'onerror', 'onload', 'open', 'order', 'orderDetail', 'order_detail', 'order_id',
+    'order_no', 'order_status', 'payment_password', 'perfent', 'perfentsl', 'phone', 'phones', 'prepare_sum',
+    'product_id', 'product_image', 'product_name', 'product_sku_name', 'qr', 'recommendCode', 'recommend_code',
+    'region', 'resolve', 'roundRect', 'scale', 'settlement_at', 'shareList', 'shop_sum', 'size', 'src', 'status',
+    'street', 'strokeRect', 'strokeStyle', 'sub_cost_b_amount', 'sub_cost_b_num', 'sumCount', 'sumDetail', 'sumList',
+    'table', 'text', 'textAlign', 'ticket', 'ticket_name', 'ticket_nickname', 'ticket_sum', 'ticket_total',
+    'ticket_ucc_price', 'title', 'tjr', 'toBlob', 'topa', 'total_sum', 'total_ticke', 'ucc_point', 'ucc_price',
+    'userAccount', 'userCoefficient', 'userTotal', 'user_avg', 'user_avg_text', 'user_cell', 'width', 'zp_status'
+  ]
+  const every = (value: unknown) => ({ ...Object.fromEntries(members.map(name => [name, value])), userAccount: Object.fromEntries(members.map(name => [name, value])) })
+  const entry = (value: unknown) => Object.fromEntries(members.map(name => [name, value]))
+  const HTML = Symbol('html')
+  const replies: [string, unknown][] = [
+    ['null data', null],
+    ['a text for data', 'abc'],
+    ['a list for data', [null, 1, 'a']],
+    ['null entries inside lists', every([null, 'x', 3])],
+    ['lists that are records', every({ a: null })],
+    ['lists that are texts', every('abc')],
+    ['entries with missing members', every([{}, null])],
+    ['entries whose members are null', every([entry(null)])],
+    ['entries whose members are lists', every([entry([null, 'x'])])],
+    ['numbers as texts', every([entry('12.5')])],
+    ['an HTML body', HTML],
+  ]
+  it.each(['pages/user/recommend/qrcode'])('%s draws every odd reply without throwing', async (route) => {
+    useStore().$patch({ token: 'tok-odd', hasLogin: true })
+    const warnings = [vi.spyOn(console, 'warn').mockImplementation(() => undefined), vi.spyOn(console, 'error').mockImplementation(() => undefined)]
+    for (const [, data] of replies) {
+      const answer = () => data === HTML
+        ? new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 200, headers: { 'Content-Type': 'text/html' } })
+        : HttpResponse.json({ status_code: 0, message: 'ok', data })
+      server.use(http.get(/.*/, answer), http.post(/.*/, answer))
+      const wrapper = await mountHost(route)
+      await flushPromises()
+      expect(wrapper.text()).not.toBe('')
+      wrapper.unmount()
+      resetRouter()
+    }
+    const thrown = warnings.flatMap(spy => spy.mock.calls).map(call => call.map(String).join(' ')).filter(line => /Unhandled error|TypeError|RangeError/.test(line))
+    expect(thrown).toEqual([])
   })
 })
