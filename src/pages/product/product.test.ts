@@ -163,7 +163,7 @@ describe('the template product page', () => {
     expect(toasts()).toEqual([])
   })
 
-  it('shows the description sanitised in the details, the specifications and the service texts', async () => {
+  it('shows the description sanitised in the details, the parameter table and the service texts', async () => {
     detail = { ...skuProduct, specifications: [{ group: '基本', params: [{ key: '净含量', value: 500, unit: 'g' }] }] }
     const host = await open()
     await tap(host, '.vm-tp__tab', '详情')
