@@ -2,7 +2,12 @@
  * Odd server replies for the "nothing throws while drawing" tests: a page answered with any of
  * these must still draw, and Vue must report no error from a render or a hook.
  */
-import { afterEach, beforeEach, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { SetupServer } from 'msw/node'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { resetRouter } from '@/platform/router'
+import { useStore } from '@/store'
+import { mountHost } from './host'
 import { http, HttpResponse } from './msw'
 import { testApi } from './setup'
 
@@ -54,4 +59,45 @@ export function watchThrows(): string[] {
   })
   afterEach(() => spy?.mockRestore())
   return thrown
+}
+
+/**
+ * One test per route: the page, logged in, is answered on every call with each odd reply in turn
+ * (every member in `members` set to the odd value, also inside `userAccount`), and must draw
+ * without Vue reporting an error.
+ */
+export function itDrawsEveryOddReply(routes: string[], members: readonly string[], server: SetupServer): void {
+  const every = (value: unknown) => ({ ...Object.fromEntries(members.map(name => [name, value])), userAccount: Object.fromEntries(members.map(name => [name, value])) })
+  const entry = (value: unknown) => Object.fromEntries(members.map(name => [name, value]))
+  const HTML = Symbol('html')
+  const replies: [string, unknown][] = [
+    ['null data', null],
+    ['a text for data', 'abc'],
+    ['a list for data', [null, 1, 'a']],
+    ['null entries inside lists', every([null, 'x', 3])],
+    ['lists that are records', every({ a: null })],
+    ['lists that are texts', every('abc')],
+    ['entries with missing members', every([{}, null])],
+    ['entries whose members are null', every([entry(null)])],
+    ['entries whose members are lists', every([entry([null, 'x'])])],
+    ['numbers as texts', every([entry('12.5')])],
+    ['an HTML body', HTML],
+  ]
+  it.each(routes)('%s draws every odd reply without throwing', async (route) => {
+    useStore().$patch({ token: 'tok-odd', hasLogin: true })
+    const warnings = [vi.spyOn(console, 'warn').mockImplementation(() => undefined), vi.spyOn(console, 'error').mockImplementation(() => undefined)]
+    for (const [, data] of replies) {
+      const answer = () => data === HTML
+        ? new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 200, headers: { 'Content-Type': 'text/html' } })
+        : HttpResponse.json({ status_code: 0, message: 'ok', data })
+      server.use(http.get(/.*/, answer), http.post(/.*/, answer))
+      const wrapper = await mountHost(route)
+      await flushPromises()
+      expect(wrapper.text()).not.toBe('')
+      wrapper.unmount()
+      resetRouter()
+    }
+    const thrown = warnings.flatMap(spy => spy.mock.calls).map(call => call.map(String).join(' ')).filter(line => /Unhandled error|TypeError|RangeError/.test(line))
+    expect(thrown).toEqual([])
+  })
 }

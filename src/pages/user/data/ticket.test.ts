@@ -1,9 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, resetRouter, topPage } from '@/platform/router'
+import { getCurrentPages, topPage } from '@/platform/router'
 import { useStore } from '@/store'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { itDrawsEveryOddReply } from '@/test/odd-replies'
 
 const dialogs = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -176,37 +177,5 @@ describe('odd replies', () => {
     'total_ticke', 'ucc_point', 'ucc_price', 'userAccount', 'userCoefficient', 'userTotal', 'user_avg',
     'user_avg_text', 'user_cell', 'zp_status'
   ]
-  const every = (value: unknown) => ({ ...Object.fromEntries(members.map(name => [name, value])), userAccount: Object.fromEntries(members.map(name => [name, value])) })
-  const entry = (value: unknown) => Object.fromEntries(members.map(name => [name, value]))
-  const HTML = Symbol('html')
-  const replies: [string, unknown][] = [
-    ['null data', null],
-    ['a text for data', 'abc'],
-    ['a list for data', [null, 1, 'a']],
-    ['null entries inside lists', every([null, 'x', 3])],
-    ['lists that are records', every({ a: null })],
-    ['lists that are texts', every('abc')],
-    ['entries with missing members', every([{}, null])],
-    ['entries whose members are null', every([entry(null)])],
-    ['entries whose members are lists', every([entry([null, 'x'])])],
-    ['numbers as texts', every([entry('12.5')])],
-    ['an HTML body', HTML],
-  ]
-  it.each(['pages/user/data/ticket'])('%s draws every odd reply without throwing', async (route) => {
-    useStore().$patch({ token: 'tok-odd', hasLogin: true })
-    const warnings = [vi.spyOn(console, 'warn').mockImplementation(() => undefined), vi.spyOn(console, 'error').mockImplementation(() => undefined)]
-    for (const [, data] of replies) {
-      const answer = () => data === HTML
-        ? new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 200, headers: { 'Content-Type': 'text/html' } })
-        : HttpResponse.json({ status_code: 0, message: 'ok', data })
-      server.use(http.get(/.*/, answer), http.post(/.*/, answer))
-      const wrapper = await mountHost(route)
-      await flushPromises()
-      expect(wrapper.text()).not.toBe('')
-      wrapper.unmount()
-      resetRouter()
-    }
-    const thrown = warnings.flatMap(spy => spy.mock.calls).map(call => call.map(String).join(' ')).filter(line => /Unhandled error|TypeError|RangeError/.test(line))
-    expect(thrown).toEqual([])
-  })
+  itDrawsEveryOddReply(['pages/user/data/ticket'], members, server)
 })
