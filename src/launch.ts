@@ -1,5 +1,6 @@
 /** The app's launch, show and hide hooks. */
 import { showModal } from '@/platform/dialogs'
+import { openPage } from '@/platform/open-page'
 import { addPermissionListener, openAppPermissionSettings, setPermissionTips, type PermissionResults, type PermissionTips } from '@/platform/permissions'
 import { redirectTo } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
@@ -40,7 +41,7 @@ export function onLaunch(): void {
     })
   }
   if (!getStorageSync(StorageKey.launchFlag))
-    redirectTo('/pages/guide/guide').catch(error => console.error('guide', error))
+    openPage('/pages/guide/guide', redirectTo)
 }
 
 export function onAppShow(): void {}

@@ -1,6 +1,6 @@
 import { watch } from 'vue'
+import { openPage } from '@/platform/open-page'
 import { onLoad, onShow, onUnload } from '@/platform/page'
-import { navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
 import { checkLoginStatus } from '@/util'
 import { loginModal, loginPage } from '@/util/login-modal'
@@ -24,7 +24,7 @@ export function useLoginOnShow(): void {
     if (useStore().hasLogin || asked)
       return
     asked = true
-    navigateTo(loginPage).catch(error => console.error('login page', error))
+    openPage(loginPage)
     loginModal()
   })
 }

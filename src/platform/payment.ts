@@ -10,6 +10,7 @@
  */
 import { settings } from '@/settings'
 import { showToast } from './dialogs'
+import { openPage } from './open-page'
 import { navigateBack, navigateTo, redirectTo } from './router'
 import { onUnload } from './page'
 
@@ -176,7 +177,7 @@ export function settlePayment(session: PaymentSession, status: 'success' | 'fail
   session.outcome = status
   if (status === 'success') {
     session.events.onSuccess?.(report(session))
-    redirectTo(`/pages/paysheet/success?sid=${session.id}`).catch(error => console.error('payment success page', error))
+    openPage(`/pages/paysheet/success?sid=${session.id}`, redirectTo)
   }
   else {
     session.events.onFail?.(report(session, errMsg ?? 'payment failed'))
@@ -216,7 +217,7 @@ export function leaveSuccessPage(session: PaymentSession | undefined): void {
     navigateBack()
     return
   }
-  redirectTo(session.options.returnUrl).catch(error => console.error('payment return address', error))
+  openPage(session.options.returnUrl, redirectTo)
 }
 
 /** Forgets every payment; for tests. */

@@ -1,5 +1,6 @@
 /** `$util`: the utilities every page and widget shares. */
 import { showToast } from '@/platform/dialogs'
+import { openPage } from '@/platform/open-page'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, topPage } from '@/platform/router'
 import { openWebWindow } from '@/platform/web-window'
 import { useStore } from '@/store'
@@ -49,7 +50,7 @@ export function backPage(): void {
   if (getCurrentPages().length > 1)
     navigateBack()
   else
-    reLaunch('/pages/index/index').catch(error => console.error('home page', error))
+    openPage('/pages/index/index', reLaunch)
 }
 
 /** While logged out, asks for a login; returns before the user answers. */

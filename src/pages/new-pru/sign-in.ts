@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { getSignInState, signInToday, type SignInState } from '@/api/catalogue'
 import { usePullDownReload } from '@/composables/pull-down'
 import { showToast } from '@/platform/dialogs'
-import { navigateTo } from '@/platform/router'
+import { openPage } from '@/platform/open-page'
 import { redirect } from '@/util'
 import { asRecord } from '@/util/read'
 
@@ -79,13 +79,13 @@ export function useSignIn({ signedOnTap = false }: SignInOptions = {}) {
 
   /** Only opens the login page; the stored login state stays as it is. */
   function logout() {
-    navigateTo('/pages/auth/login').catch(error => console.error('login page', error))
+    openPage('/pages/auth/login')
   }
 
   // each pull pushes a further copy of the sign-in page
   usePullDownReload(() => {
     void getData()
-    navigateTo(signInPage).catch(error => console.error('sign-in page', error))
+    openPage(signInPage)
   })
 
   return { isLoaded, loading, contentData, isSigned, showSignBox, getData, toSign, closeSign, toRedirect, logout }

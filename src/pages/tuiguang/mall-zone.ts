@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { getZoneList, type Banner, type FeedRows, type ProductCard, type ZoneListRead } from '@/api/catalogue'
+import { getZoneList, type Banner, type FeedRows, type ZoneListRead } from '@/api/catalogue'
 import type { SlideNavItem } from '@/components/slideNav'
 import { asNumber } from '@/util/read'
 
@@ -9,12 +9,6 @@ export interface MallZoneOptions {
   zone: MallZone
   /** The category that load-mores carry before the first category tap; undefined sends none. */
   startCategory?: number
-}
-
-/** The product page of a card; only a positive whole id makes a link. */
-export function productLink(card: ProductCard): string | undefined {
-  const id = asNumber(card.id)
-  return Number.isInteger(id) && id > 0 ? `pages/seckill-product/product?id=${id}` : undefined
 }
 
 /** Sparks per unit on a deduction card: a whole number, an exact half rounding away from zero. */

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import type { ApiReply } from '@/api/client'
 import { readOrderLogId } from '@/api/life'
 import { showToast } from '@/platform/dialogs'
-import { navigateTo } from '@/platform/router'
+import { openPage } from '@/platform/open-page'
 
 export const lifeTexts = {
   submitting: '充值提交中...',
@@ -60,7 +60,7 @@ export function useLifePurchase({ check, send }: LifePurchaseOptions) {
     }
     if (reply.ok) {
       show_key.value = false
-      await navigateTo(`/pages/payment/result-zm?id=${readOrderLogId(reply.data)}`).catch(() => console.error('result page'))
+      await openPage(`/pages/payment/result-zm?id=${readOrderLogId(reply.data)}`)
       return
     }
     isSigned.value = false

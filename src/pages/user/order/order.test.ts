@@ -436,4 +436,12 @@ describe('card actions', () => {
     await cards(host)[0]!.find('.vm-order-card__words').trigger('click')
     await vi.waitFor(() => expect(top().fullPath).toBe('pages/seckill-product/product?id=3'))
   })
+
+  it.each([[''], ['3&x=1'], [null]])('opens no product page for a line whose product id is %j', async (productId) => {
+    const { host } = await openWith({ ...shipped, details: [{ ...shipped.details[0], product_id: productId }] })
+    await cards(host)[0]!.find('.vm-order-card__words').trigger('click')
+    await flushPromises()
+    expect(top().route).toBe('pages/user/order/order')
+    expect(dialogs.showToast).not.toHaveBeenCalled()
+  })
 })

@@ -6,6 +6,7 @@ import { useLoginWatch } from '@/composables/login-gate'
 import { useSmsCode } from '@/composables/sms-code'
 import { useSubmitGuard } from '@/composables/submit-guard'
 import { showModal, showToast } from '@/platform/dialogs'
+import { openPage } from '@/platform/open-page'
 import { onLoad, onShow } from '@/platform/page'
 import { switchTab } from '@/platform/router'
 import { useStore } from '@/store'
@@ -89,7 +90,7 @@ export function useSmsPasswordPage({ post, sendsMobile, doneText }: SmsPasswordP
       void getNumber()
   })
   useLoginWatch(() => {
-    switchTab('/pages/user/user').catch(error => console.error('me tab', error))
+    openPage('/pages/user/user', switchTab)
   })
 
   return { form, addressd, show, count, sendMobileSms, submitForm }
