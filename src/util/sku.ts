@@ -1,4 +1,4 @@
-/** The product page's SKU choice: the chosen values and the SKU they name. */
+/** The SKU choice of the product pages: the chosen values and the SKU they name. */
 import type { ProductSku, SkuGroup } from '@/api/catalogue'
 import { asList, asText } from '@/util/read'
 
