@@ -1,6 +1,6 @@
 /** Cart and payment. */
 import { asList, asNumber, asRecord, asText } from '@/util/read'
-import { apiGet, apiPost, apiPostAs, apiPut, type ApiReply } from './client'
+import { apiGet, apiPost, apiPostAs, apiPut, idOf, outcomeOf, replyOf, type Outcome, type Reply } from './client'
 
 // ---- Cart and checkout: the cart lines, the quantity change, the delete, the order preview and creation ----
 
@@ -28,7 +28,7 @@ export interface CartLine {
 const amount = (value: unknown): number | string => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : 0
 
 /** The lines of a reply; a line without a usable id cannot be changed or checked out, so it is left out. */
-export function readCartLines(data: unknown): CartLine[] {
+function readCartLines(data: unknown): CartLine[] {
   return asList(data).flatMap((raw) => {
     const line = asRecord(raw)
     const id = asNumber(line.id)
@@ -53,18 +53,18 @@ export function readCartLines(data: unknown): CartLine[] {
 }
 
 /** GET /carts: the lines of one zone (401/419 when the login has ended). */
-export function getCartList(flag: CartFlag): Promise<ApiReply<unknown>> {
-  return apiGet('/carts', { cart_flg: flag })
+export async function getCartList(flag: CartFlag): Promise<Reply<CartLine[]>> {
+  return replyOf(await apiGet('/carts', { cart_flg: flag }), readCartLines)
 }
 
 /** PUT /carts/{id}: the quantity change; the page reads only the HTTP status (and `errors` on 422). */
-export function updateCartNumber(id: CartLine['id'], number: number): Promise<ApiReply<unknown>> {
-  return apiPut(`/carts/${id}`, { number })
+export async function updateCartNumber(id: CartLine['id'], number: number): Promise<Outcome> {
+  return outcomeOf(await apiPut(`/carts/${id}`, { number }))
 }
 
 /** Deletes lines: POST /carts/{ids} naming "DELETE". */
-export function deleteCartLines(ids: readonly CartLine['id'][]): Promise<ApiReply<unknown>> {
-  return apiPostAs('DELETE', `/carts/${ids.join(',')}`)
+export async function deleteCartLines(ids: readonly CartLine['id'][]): Promise<Outcome> {
+  return outcomeOf(await apiPostAs('DELETE', `/carts/${ids.join(',')}`))
 }
 
 /** The order totals of a preview. */
@@ -79,14 +79,14 @@ export interface OrderPreview {
   order: OrderTotals
 }
 
-export function readOrderPreview(data: unknown): OrderPreview {
+function readOrderPreview(data: unknown): OrderPreview {
   const preview = asRecord(data)
   return { carts: readCartLines(preview.carts), order: asRecord(preview.order) as OrderTotals }
 }
 
 /** GET /orders: the preview of the lines to check out (`cart_ids` as the page received them). */
-export function getOrderPreview(cartIds: string): Promise<ApiReply<unknown>> {
-  return apiGet('/orders', { cart_ids: cartIds })
+export async function getOrderPreview(cartIds: string): Promise<Reply<OrderPreview>> {
+  return replyOf(await apiGet('/orders', { cart_ids: cartIds }), readOrderPreview)
 }
 
 export interface OrderRequest {
@@ -95,9 +95,9 @@ export interface OrderRequest {
   remarks: string
 }
 
-/** POST /orders: creates the order; `data.id` is the new payment log. */
-export function createOrder(order: OrderRequest): Promise<ApiReply<{ id?: number | string }>> {
-  return apiPost<{ id?: number | string }>('/orders', { ...order })
+/** POST /orders: creates the order; `data` is the new payment log's id ("" when the reply has none). */
+export async function createOrder(order: OrderRequest): Promise<Reply<string>> {
+  return replyOf(await apiPost('/orders', { ...order }), idOf)
 }
 
 // ---- Payment: payment logs, the payment start, the result records, the fund-password payments ----
@@ -149,24 +149,24 @@ export function recordId(text: unknown): string | undefined {
   return Number.isSafeInteger(id) && id > 0 ? String(id) : undefined
 }
 
-/** GET /payment-logs/{id}. */
-export function getPaymentLog(id: string): Promise<ApiReply<PaymentLog>> {
-  return apiGet<PaymentLog>(`/payment-logs/${encodeURIComponent(id)}`)
+/** GET /payment-logs/{id}; an empty record when the reply carries none. */
+export async function getPaymentLog(id: string): Promise<Reply<PaymentLog>> {
+  return replyOf(await apiGet(`/payment-logs/${encodeURIComponent(id)}`), data => asRecord(data) as PaymentLog)
 }
 
 /** POST /user/orders/payment-cloud-add: registers the chosen method (the Corvel payment is taken here). */
-export function startCloudPayment(paymentLogId: string, paymentCode: string): Promise<ApiReply> {
-  return apiPost('/user/orders/payment-cloud-add', { paymentLogId, paymentNo: 'goCloud', paymentCode })
+export async function startCloudPayment(paymentLogId: string, paymentCode: string): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/orders/payment-cloud-add', { paymentLogId, paymentNo: 'goCloud', paymentCode }))
 }
 
-/** GET /order-logs/{id}. */
-export function getOrderLog(id: string): Promise<ApiReply<OrderLog>> {
-  return apiGet<OrderLog>(`/order-logs/${encodeURIComponent(id)}`)
+/** GET /order-logs/{id}; an empty record when the reply carries none. */
+export async function getOrderLog(id: string): Promise<Reply<OrderLog>> {
+  return replyOf(await apiGet(`/order-logs/${encodeURIComponent(id)}`), data => asRecord(data) as OrderLog)
 }
 
-/** GET /corv-logs/{id}. */
-export function getSparkGiftLog(id: string): Promise<ApiReply<SparkGiftLog>> {
-  return apiGet<SparkGiftLog>(`/corv-logs/${encodeURIComponent(id)}`)
+/** GET /corv-logs/{id}; an empty record when the reply carries none. */
+export async function getSparkGiftLog(id: string): Promise<Reply<SparkGiftLog>> {
+  return replyOf(await apiGet(`/corv-logs/${encodeURIComponent(id)}`), data => asRecord(data) as SparkGiftLog)
 }
 
 /** The five fund-password payment paths. */
@@ -184,6 +184,6 @@ export interface FundPaymentBody {
 }
 
 /** POST one fund-password payment; `data.status` tells some pages whether it was paid. */
-export function postFundPayment(path: FundPaymentPath, body: FundPaymentBody): Promise<ApiReply<{ status?: unknown }>> {
-  return apiPost<{ status?: unknown }>(path, { ...body })
+export async function postFundPayment(path: FundPaymentPath, body: FundPaymentBody): Promise<Reply<{ status?: unknown }>> {
+  return replyOf(await apiPost(path, { ...body }), data => asRecord(data) as { status?: unknown })
 }

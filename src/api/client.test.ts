@@ -1,10 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { useStore } from '@/store'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
-import { apiGet, apiGetAddress, apiPost, apiPostAs, checkSessionEnded, readEnvelope, readPagedList } from './client'
-
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/dialogs', () => dialogs)
+import { apiGet, apiGetAddress, apiPost, apiPostAs, readEnvelope, readPagedList, replyOf } from './client'
 
 const server = useFakeServer()
 
@@ -62,17 +59,20 @@ describe('wire conventions', () => {
     await expect(apiGetAddress('https://evil.test/api/p')).rejects.toThrow()
   })
 
-  it('ends the session on 401 and 419 with the toast', () => {
-    const store = useStore()
-    store.login({ token: 't' })
-    expect(checkSessionEnded({ status: 200 })).toBe(false)
-    expect(checkSessionEnded({ status: 419 })).toBe(true)
-    expect(store.hasLogin).toBe(false)
-    expect(dialogs.showToast).toHaveBeenCalledWith({ title: '当前身份验证已失效，请重新登陆！', icon: 'none' })
-  })
-
   it('reads an envelope whatever the body', () => {
     expect(readEnvelope('<html>')).toMatchObject({ message: '', data: undefined })
     expect(readEnvelope({ message: null, data: [1] })).toMatchObject({ message: '', data: [1] })
+  })
+  it.each([
+    ['a refusal', { status_code: 1, message: '不行', data: 'x' }, 200, { ok: false, code: 1, message: '不行', data: 0 }],
+    ['HTML for JSON', '<h1>502</h1>', 502, { ok: false, code: undefined, message: '', data: 0 }],
+    ['a 422 with its messages', { status_code: 422, errors: { a: ['x'] } }, 422, { ok: false, errors: { a: ['x'] } }],
+    ['a success', { status_code: 0, data: [1, 2] }, 200, { ok: true, code: 0, data: 2 }],
+  ])('gives the page the outcome and the read record of %s', (_, raw, status, expected) => {
+    const body = readEnvelope(raw)
+    const wire = { status, body, ok: body.status_code === 0, message: body.message, data: body.data }
+    const reply = replyOf(wire, data => Array.isArray(data) ? data.length : 0)
+    expect(reply).toMatchObject({ status, ...expected })
+    expect(reply).not.toHaveProperty('body')
   })
 })

@@ -1,13 +1,43 @@
 /**
  * The server's wire conventions, once for every call: the base address, the token, the body
- * encodings, `_method` bodies, the paging styles and the reactions that calls share.
+ * encodings, `_method` bodies and the paging styles.
+ *
+ * What a page gets back. Every function of the modules in src/api/ resolves with one of two
+ * shapes, whatever the server answered, and rejects only on a failed connection (`ConnectionError`):
+ *
+ * - a write resolves with an `Outcome`: whether it succeeded and the few facts pages react to
+ *   (the HTTP status, `status_code` as sent, the message, the 422 messages);
+ * - a read resolves with a `Reply<T>`: the same facts, and `data`, the record already read, so a
+ *   missing member, a `null` list, a text for a number or HTML for JSON never throws in a page.
+ *   Each function says what its `data` holds when the reply carried nothing usable.
+ *
+ * A page never sees the envelope or calls a reader; it reacts to an outcome with the shared
+ * reactions of src/api/reactions.ts (session ended, 422 toasts, busy, no response).
  */
-import { showToast } from '@/platform/dialogs'
 import { request, type Method } from '@/platform/http'
 import { useStore } from '@/store'
 import { asList, asRecord, asText, type Rec } from '@/util/read'
 
 export { ConnectionError } from '@/platform/http'
+
+/** What every call tells its page, read or write. */
+export interface Outcome {
+  /** The call succeeded: `status_code` is the integer 0, unless the function names its own test. */
+  ok: boolean
+  /** HTTP status. */
+  status: number
+  /** `status_code` as sent; undefined when the reply had no envelope (no body, HTML). */
+  code: unknown
+  /** The reply's `message`; "" when it had none. */
+  message: string
+  /** HTTP 422: the messages by field, as sent. */
+  errors: unknown
+}
+
+/** A read: the outcome and the record, read. */
+export interface Reply<T> extends Outcome {
+  data: T
+}
 
 /** Every reply, read defensively: a body that is not a record reads as an empty envelope. */
 export interface Envelope<T = unknown> {
@@ -23,6 +53,7 @@ export interface Envelope<T = unknown> {
   [member: string]: unknown
 }
 
+/** A reply as it came off the wire; only the modules of src/api/ see it. */
 export interface ApiReply<T = unknown> {
   /** HTTP status. */
   status: number
@@ -31,6 +62,26 @@ export interface ApiReply<T = unknown> {
   ok: boolean
   message: string
   data: T | undefined
+}
+
+/** The outcome of a wire reply; `ok` may be the call's own test. */
+export function outcomeOf(reply: ApiReply<unknown>, ok = reply.ok): Outcome {
+  return { ok, status: reply.status, code: reply.body.status_code, message: reply.message, errors: reply.body.errors }
+}
+
+/** The page's view of a read: the outcome and `data` read by the call's reader. */
+export function replyOf<T>(reply: ApiReply<unknown>, read: (data: unknown) => T, ok = reply.ok): Reply<T> {
+  return { ...outcomeOf(reply, ok), data: read(reply.data) }
+}
+
+/** The `id` of a reply's record as text (a new order's payment log, a cart line); "" when it has none. */
+export function idOf(data: unknown): string {
+  return asText(asRecord(data).id)
+}
+
+/** `data` as the record it is, or undefined when it is not a record (no body, a list, a text). */
+export function recordOrNone<T extends object>(data: unknown): T | undefined {
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? data as T : undefined
 }
 
 export interface CallOptions {
@@ -143,55 +194,5 @@ export function readZeroBasedPage<T = unknown>(list: unknown): { rows: T[], isLa
   return { rows, isLast: rows.length === 0 }
 }
 
-export const texts = {
-  sessionEnded: '当前身份验证已失效，请重新登陆！',
-  busy: '服务器繁忙，请稍后再试',
-  noResponse: '服务器暂时没有响应，请稍后再试',
-} as const
-
-/**
- * The login has ended (HTTP 401 or 419 on the calls that look at it): the toast, then logout.
- * Returns whether it had.
- */
-export function checkSessionEnded(reply: Pick<ApiReply, 'status'>, statuses: readonly number[] = [401, 419]): boolean {
-  if (!statuses.includes(reply.status))
-    return false
-  showToast({ title: texts.sessionEnded, icon: 'none' })
-  useStore().logout()
-  return true
-}
-
-/** HTTP 422: one toast per message, one after another; the last stays on screen. */
-export function toastErrors(errors: unknown): void {
-  for (const messages of Object.values(asRecord(errors))) {
-    for (const message of asList(messages))
-      showToast({ title: asText(message), icon: 'none' })
-  }
-}
-
-/**
- * The reactions of the calls that look at the HTTP status (cart quantity change, order submit):
- * 401 ends the session, 422 toasts its messages, any other non-200 toasts "busy".
- * Returns true when the reply was handled here.
- */
-export function handleWriteStatus(reply: ApiReply): boolean {
-  if (reply.status === 200)
-    return false
-  if (checkSessionEnded(reply, [401]))
-    return true
-  if (reply.status === 422)
-    toastErrors(reply.body.errors)
-  else
-    showToast({ title: texts.busy, icon: 'none' })
-  return true
-}
-
-/** The toast of a refused write: the reply's message (or the page's own text). */
-export function toastRefusal(reply: Pick<ApiReply, 'message'>, text?: string): void {
-  showToast({ title: text ?? reply.message, icon: 'none' })
-}
-
-/** A failed connection on the calls that say so. */
-export function toastNoResponse(): void {
-  showToast({ title: texts.noResponse, icon: 'none' })
-}
+// Until the template product page moves onto src/api/reactions.ts.
+export { checkSessionEnded, texts, toastErrors, toastNoResponse } from './reactions'

@@ -3,9 +3,9 @@
  * the address choice (default, first, or a pick from the address list) and the order creation.
  */
 import { ref, shallowRef } from 'vue'
-import { getAddressList, readAddressList, type Address } from '@/api/accounts'
-import { createOrder, getOrderPreview, readOrderPreview, type CartLine, type OrderTotals } from '@/api/cart'
-import { handleWriteStatus, toastNoResponse, toastRefusal } from '@/api/client'
+import { getAddressList, type Address } from '@/api/accounts'
+import { createOrder, getOrderPreview, type CartLine, type OrderTotals } from '@/api/cart'
+import { handleWriteStatus, toastNoResponse, toastRefusal } from '@/api/reactions'
 import { useSubmitGuard } from '@/composables/submit-guard'
 import { showToast } from '@/platform/dialogs'
 import { $off, $on } from '@/platform/events'
@@ -13,7 +13,7 @@ import { onLoad, onShow, onUnload } from '@/platform/page'
 import { navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
 import { arrayGroupBy } from '@/util'
-import { asNumber, asRecord, asText } from '@/util/read'
+import { asNumber } from '@/util/read'
 
 /** Groups of lines by shop, in the order each shop first occurs. */
 export function groupByShop(carts: readonly CartLine[]): { groups: CartLine[][], shopIds: number[] } {
@@ -70,7 +70,7 @@ export function useOrderConfirm({ readAddressesOnShow }: OrderConfirmOptions) {
       const reply = await getOrderPreview(cartIds.value)
       if (!reply.ok)
         return
-      const preview = readOrderPreview(reply.data)
+      const preview = reply.data
       const { groups, shopIds } = groupByShop(preview.carts)
       cartList.value = groups
       orderShopId.value = shopIds
@@ -96,7 +96,7 @@ export function useOrderConfirm({ readAddressesOnShow }: OrderConfirmOptions) {
     try {
       const reply = await getAddressList()
       if (reply.ok)
-        applyAddresses(readAddressList(reply.data), applyDefault)
+        applyAddresses(reply.data, applyDefault)
     }
     catch (error) {
       console.error('addresses', error)
@@ -146,10 +146,10 @@ export function useOrderConfirm({ readAddressesOnShow }: OrderConfirmOptions) {
         if (reply.ok) {
           showToast({ title: '订单提交成功！', icon: 'none' })
           // the order exists: a payment page that cannot open is no connection failure
-          await navigateTo(`/pages/payment/payment?id=${encodeURIComponent(asText(asRecord(reply.data).id))}`)
+          await navigateTo(`/pages/payment/payment?id=${encodeURIComponent(reply.data)}`)
             .catch(error => console.error('payment page', error))
         }
-        else if (reply.body.status_code === 1) {
+        else if (reply.code === 1) {
           toastRefusal(reply)
         }
       }

@@ -1,5 +1,5 @@
 /** The five fund-password payment pages: one flow, and what each member does differently. */
-import type { ApiReply } from '@/api/client'
+import type { Reply } from '@/api/reactions'
 import type { FundPaymentPath, PaymentLog } from '@/api/cart'
 import { isTruthy } from './payment-status'
 
@@ -25,12 +25,12 @@ export interface FundMember {
   checksMethod: boolean
   /** The product payment page also asks for HTTP 200. */
   checksHttp: boolean
-  isPaid: (reply: ApiReply<{ status?: unknown }>) => boolean
+  isPaid: (reply: Reply<{ status?: unknown }>) => boolean
   resultRoute: string
 }
 
 const ofType = (type: number, text: string) => (log: PaymentLog) => String(log.payment_type ?? '') === String(type) ? text : ''
-const dataStatus = (reply: ApiReply<{ status?: unknown }>) => (reply.data && typeof reply.data === 'object' ? reply.data.status : undefined)
+const dataStatus = (reply: Reply<{ status?: unknown }>) => reply.data.status
 const orderList = '/pages/user/order/order'
 
 /** What the consignment, product-use and gold-coupon pages have in common. */

@@ -1,14 +1,13 @@
 /** What the result pages share: the record read on every show, and whether it passes the page's rule. */
 import { computed, ref, type Ref } from 'vue'
-import { getPaymentLog, recordId } from '@/api/cart'
-import type { ApiReply } from '@/api/client'
+import { getPaymentLog, recordId, type PaymentLog } from '@/api/cart'
+import type { Reply } from '@/api/reactions'
 import { onShow } from '@/platform/page'
 import { useStore } from '@/store'
-import { asRecord } from '@/util/read'
 import { isPaidBy, type ResultPage } from './payment-status'
 
 /** The payment log named by a query id: read only for a positive id while logged in. */
-export function readPaymentLog(idText: string | undefined): Promise<ApiReply<unknown>> | undefined {
+export function readPaymentLog(idText: string | undefined): Promise<Reply<PaymentLog>> | undefined {
   const id = recordId(idText)
   return id && useStore().hasLogin ? getPaymentLog(id) : undefined
 }
@@ -17,7 +16,7 @@ export function readPaymentLog(idText: string | undefined): Promise<ApiReply<unk
  * Reads the page's record each time the page is shown (`read` gives nothing when there is nothing
  * to read). A refused read keeps what the page showed; a failed connection is only logged.
  */
-export function useResultRecord<T extends object>(page: ResultPage, read: () => Promise<ApiReply<unknown>> | undefined) {
+export function useResultRecord<T extends object>(page: ResultPage, read: () => Promise<Reply<T>> | undefined) {
   const record = ref({}) as Ref<T>
   const loaded = ref(false)
   /** The first read has settled (or there was nothing to read): an unpaid state may be told. */
@@ -31,7 +30,7 @@ export function useResultRecord<T extends object>(page: ResultPage, read: () => 
         return
       const reply = await pending
       if (reply.ok) {
-        record.value = asRecord(reply.data) as T
+        record.value = reply.data
         loaded.value = true
       }
     }

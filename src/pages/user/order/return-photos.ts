@@ -1,6 +1,6 @@
 /** The evidence photos of the return form: up to four, each uploaded and registered at once. */
 import { reactive, ref } from 'vue'
-import { toastRefusal } from '@/api/client'
+import { toastRefusal } from '@/api/reactions'
 import { registerReturnPhoto, type ReturnPhoto } from '@/api/orders'
 import { uploadImage } from '@/api/shared'
 import { showActionSheet } from '@/platform/dialogs'
