@@ -3,7 +3,7 @@ import { asList, asNumber, asRecord, asText } from '@/util/read'
 import { request } from '@/platform/http'
 import { settings } from '@/settings'
 import { useStore, type LoginReply } from '@/store'
-import { apiGet, apiPost, apiPostAs, isSuccess, readEnvelope, type ApiReply } from './client'
+import { apiGet, apiPost, apiPostAs, isSuccess, outcomeOf, readEnvelope, recordOrNone, replyOf, type ApiReply, type Outcome, type Reply } from './client'
 
 /** The user record; fields keep the server's names. */
 export interface UserRecord {
@@ -36,33 +36,33 @@ export function getUserRecord(): Promise<ApiReply<UserRecord>> {
 export type { LoginReply }
 
 /** The `LoginReply` of a successful login: a record with a token; anything else is a refusal. */
-export function readLoginReply(reply: ApiReply<LoginReply>): LoginReply | undefined {
+function readLoginReply(reply: ApiReply): Reply<LoginReply | undefined> {
   const data = asRecord(reply.data)
   const token = asText(data.token)
-  return reply.ok && token !== '' ? { ...data, token } as LoginReply : undefined
+  return { ...outcomeOf(reply), data: reply.ok && token !== '' ? { ...data, token } as LoginReply : undefined }
 }
 
 // The calls under "/auth/" are form posts without the login token.
 const authCall = { auth: false, form: true } as const
 
-/** POST /auth/login: account and login password. */
-export function loginByPassword(username: string, password: string): Promise<ApiReply<LoginReply>> {
-  return apiPost<LoginReply>('/auth/login', { username, password, get_user_info: 1 }, authCall)
+/** POST /auth/login: account and login password; `data` is the login, undefined when refused. */
+export async function loginByPassword(username: string, password: string): Promise<Reply<LoginReply | undefined>> {
+  return readLoginReply(await apiPost('/auth/login', { username, password, get_user_info: 1 }, authCall))
 }
 
-/** POST /auth/login/verify-code: phone number and SMS code. */
-export function loginBySmsCode(mobile: string, code: string): Promise<ApiReply<LoginReply>> {
-  return apiPost<LoginReply>('/auth/login/verify-code', { mobile, mobile_verify_code: code, get_user_info: 1 }, authCall)
+/** POST /auth/login/verify-code: phone number and SMS code; `data` is the login, undefined when refused. */
+export async function loginBySmsCode(mobile: string, code: string): Promise<Reply<LoginReply | undefined>> {
+  return readLoginReply(await apiPost('/auth/login/verify-code', { mobile, mobile_verify_code: code, get_user_info: 1 }, authCall))
 }
 
 /** POST /auth/login/verify-code/send-verify-code: the SMS code of the login and the password forms. */
-export function sendLoginCode(mobile: string): Promise<ApiReply> {
-  return apiPost('/auth/login/verify-code/send-verify-code', { mobile }, authCall)
+export async function sendLoginCode(mobile: string): Promise<Outcome> {
+  return outcomeOf(await apiPost('/auth/login/verify-code/send-verify-code', { mobile }, authCall))
 }
 
 /** POST /auth/register/send-verify-code. */
-export function sendRegisterCode(mobile: string): Promise<ApiReply> {
-  return apiPost('/auth/register/send-verify-code', { mobile }, authCall)
+export async function sendRegisterCode(mobile: string): Promise<Outcome> {
+  return outcomeOf(await apiPost('/auth/register/send-verify-code', { mobile }, authCall))
 }
 
 export interface Registration {
@@ -75,8 +75,8 @@ export interface Registration {
 }
 
 /** POST /auth/register. */
-export function register(form: Registration): Promise<ApiReply> {
-  return apiPost('/auth/register', { ...form }, authCall)
+export async function register(form: Registration): Promise<Outcome> {
+  return outcomeOf(await apiPost('/auth/register', { ...form }, authCall))
 }
 
 /** The SMS-code password form of the password pages. */
@@ -92,8 +92,8 @@ export interface SmsPasswordForm {
 }
 
 /** POST /auth/atpassf: a new login password, confirmed by SMS code. */
-export function resetLoginPassword(form: SmsPasswordForm): Promise<ApiReply> {
-  return apiPost('/auth/atpassf', { ...form }, authCall)
+export async function resetLoginPassword(form: SmsPasswordForm): Promise<Outcome> {
+  return outcomeOf(await apiPost('/auth/atpassf', { ...form }, authCall))
 }
 
 export interface DeviceReport {
@@ -104,8 +104,8 @@ export interface DeviceReport {
 }
 
 /** POST /user/over-received: the device the "me" pages were read on. */
-export function reportDevice(report: DeviceReport): Promise<ApiReply> {
-  return apiPost('/user/over-received', { ...report })
+export async function reportDevice(report: DeviceReport): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/over-received', { ...report }))
 }
 
 // ---- Delivery addresses ----
@@ -132,7 +132,7 @@ export interface Address extends AddressFields {
 }
 
 /** An address of a reply, every text member a text; `id` 0 when the reply carried none. */
-export function readAddress(raw: unknown): Address {
+function readAddress(raw: unknown): Address {
   const record = asRecord(raw)
   const id = asNumber(record.id)
   const is_default = typeof record.is_default === 'boolean' ? record.is_default : asNumber(record.is_default)
@@ -153,48 +153,45 @@ export function readAddress(raw: unknown): Address {
   }
 }
 
-export function readAddressList(data: unknown): Address[] {
-  return asList(data).map(readAddress)
-}
 
 /** The form record a save posts: the whole record when editing, the new fields otherwise. */
 export type AddressForm = AddressFields & { id?: number, [member: string]: unknown }
 
 /** GET /user/addresses: the whole list. */
-export function getAddressList(): Promise<ApiReply<unknown>> {
-  return apiGet('/user/addresses')
+export async function getAddressList(): Promise<Reply<Address[]>> {
+  return replyOf(await apiGet('/user/addresses'), data => asList(data).map(readAddress))
 }
 
 /** GET /user/addresses/{id}. */
-export function getAddress(id: number): Promise<ApiReply<unknown>> {
-  return apiGet(`/user/addresses/${id}`)
+export async function getAddress(id: number): Promise<Reply<Address>> {
+  return replyOf(await apiGet(`/user/addresses/${id}`), readAddress)
 }
 
 /** POST /user/addresses: a new address. */
-export function createAddress(form: AddressForm): Promise<ApiReply<unknown>> {
-  return apiPost('/user/addresses', { ...form })
+export async function createAddress(form: AddressForm): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/addresses', { ...form }))
 }
 
 /** POST /user/addresses/{id} naming "PUT": the whole edited record. */
-export function updateAddress(id: number, form: AddressForm): Promise<ApiReply<unknown>> {
-  return apiPostAs('PUT', `/user/addresses/${id}`, { ...form })
+export async function updateAddress(id: number, form: AddressForm): Promise<Outcome> {
+  return outcomeOf(await apiPostAs('PUT', `/user/addresses/${id}`, { ...form }))
 }
 
 /** POST /user/addresses/{id} naming "DELETE". */
-export function deleteAddress(id: number): Promise<ApiReply<unknown>> {
-  return apiPostAs('DELETE', `/user/addresses/${id}`)
+export async function deleteAddress(id: number): Promise<Outcome> {
+  return outcomeOf(await apiPostAs('DELETE', `/user/addresses/${id}`))
 }
 
 // ---- Payment and fund passwords, withdrawal binding, bank cards ----
 
 /** POST /user/atpass: a new payment password, confirmed by SMS code. */
-export function setPayPassword(form: SmsPasswordForm): Promise<ApiReply> {
-  return apiPost('/user/atpass', { ...form })
+export async function setPayPassword(form: SmsPasswordForm): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/atpass', { ...form }))
 }
 
 /** POST /user/chapass: a new fund password, confirmed by SMS code. */
-export function setFundPassword(form: SmsPasswordForm): Promise<ApiReply> {
-  return apiPost('/user/chapass', { ...form })
+export async function setFundPassword(form: SmsPasswordForm): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/chapass', { ...form }))
 }
 
 /** The withdrawal-account binding as read and posted; `name`, `ic_no`, `ic_amount` travel back unseen. */
@@ -212,14 +209,23 @@ export interface WithdrawalBinding {
   [member: string]: unknown
 }
 
+/** The binding's texts the form shows or sends back unseen. */
+export const withdrawalBindingTexts = ['name', 'ic_name', 'ic_cid', 'ic_no', 'ic_amount'] as const
+
+/** A binding of a reply: its members kept, the five texts always texts, no password. */
+function readWithdrawalBinding(data: unknown): WithdrawalBinding {
+  const record = asRecord(data)
+  return { ...record, ...Object.fromEntries(withdrawalBindingTexts.map(name => [name, asText(record[name])])), upassword: '' } as WithdrawalBinding
+}
+
 /** GET /user/bdyhk: the binding, when there is one. */
-export function getWithdrawalBinding(): Promise<ApiReply<unknown>> {
-  return apiGet('/user/bdyhk')
+export async function getWithdrawalBinding(): Promise<Reply<WithdrawalBinding>> {
+  return replyOf(await apiGet('/user/bdyhk'), readWithdrawalBinding)
 }
 
 /** POST /user/bdyhk: apply for a binding with the whole form. */
-export function applyWithdrawalBinding(form: WithdrawalBinding): Promise<ApiReply> {
-  return apiPost('/user/bdyhk', { ...form })
+export async function applyWithdrawalBinding(form: WithdrawalBinding): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/bdyhk', { ...form }))
 }
 
 /** One bank card; fields keep the server's names. */
@@ -234,7 +240,7 @@ export interface BankCard {
 }
 
 /** A card of a reply, every member a text; `id` 0 when the reply carried no usable one. */
-export function readBankCard(raw: unknown): BankCard {
+function readBankCard(raw: unknown): BankCard {
   const record = asRecord(raw)
   const id = asNumber(record.id)
   const text = (name: string) => asText(record[name])
@@ -248,9 +254,6 @@ export function readBankCard(raw: unknown): BankCard {
   }
 }
 
-export function readBankCardList(data: unknown): BankCard[] {
-  return asList(data).map(readBankCard)
-}
 
 /** The body of a card save, under the form's own names. */
 export interface BankCardForm {
@@ -267,58 +270,58 @@ export interface BankCardForm {
 }
 
 /** GET /user/bankCard: the whole list. */
-export function getBankCards(): Promise<ApiReply<unknown>> {
-  return apiGet('/user/bankCard')
+export async function getBankCards(): Promise<Reply<BankCard[]>> {
+  return replyOf(await apiGet('/user/bankCard'), data => asList(data).map(readBankCard))
 }
 
 /** GET /user/bankCard/{id}. */
-export function getBankCard(id: number): Promise<ApiReply<unknown>> {
-  return apiGet(`/user/bankCard/${id}`)
+export async function getBankCard(id: number): Promise<Reply<BankCard>> {
+  return replyOf(await apiGet(`/user/bankCard/${id}`), readBankCard)
 }
 
 /** POST /user/cardBank: adds a card, or edits one when the body names "PUT". */
-export function saveBankCard(form: BankCardForm): Promise<ApiReply> {
-  return apiPost('/user/cardBank', { ...form })
+export async function saveBankCard(form: BankCardForm): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/cardBank', { ...form }))
 }
 
 // ---- Settings, account settings, about ----
 
 /** POST /user/zwUser: the fingerprint-login switch ("0" on, "1" off; the number 0 when nothing was picked). */
-export function saveFingerprintSwitch(userZw: string | number): Promise<ApiReply> {
-  return apiPost('/user/zwUser', { userZw })
+export async function saveFingerprintSwitch(userZw: string | number): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/zwUser', { userZw }))
 }
 
 /** POST /user/zxUser: deletes the account. */
-export function deleteAccount(): Promise<ApiReply> {
-  return apiPost('/user/zxUser', { userZx: true })
+export async function deleteAccount(): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/zxUser', { userZx: true }))
 }
 
-/** POST /user/nameUser: the new name; `data` is the updated `UserRecord`. */
-export function saveNickname(userName: string): Promise<ApiReply<UserRecord>> {
-  return apiPost<UserRecord>('/user/nameUser', { userName })
+/** POST /user/nameUser: the new name; `data` is the updated `UserRecord`, undefined when the reply has none. */
+export async function saveNickname(userName: string): Promise<Reply<UserRecord | undefined>> {
+  return replyOf(await apiPost('/user/nameUser', { userName }), recordOrNone<UserRecord>)
 }
 
 /** POST /user/xUser: "0" undisclosed, "1" male, "2" female (the number 0 when nothing was picked). */
-export function saveSex(userSex: string | number): Promise<ApiReply> {
-  return apiPost('/user/xUser', { userSex })
+export async function saveSex(userSex: string | number): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/xUser', { userSex }))
 }
 
 /** POST /user/birthdayUser: the date as [year, month, day]. */
-export function saveBirthday(userData: Array<string | number>): Promise<ApiReply> {
-  return apiPost('/user/birthdayUser', { userData })
+export async function saveBirthday(userData: Array<string | number>): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/birthdayUser', { userData }))
 }
 
 /**
  * POST the new avatar's address to the avatar save address of the settings (the one call that
  * does not go to `apiBaseUrl`); undefined when the deployment names no such address.
  */
-export async function saveAvatar(avatar: string): Promise<ApiReply | undefined> {
+export async function saveAvatar(avatar: string): Promise<Outcome | undefined> {
   const url = avatarSaveAddress()
   if (url === undefined)
     return undefined
   const reply = await request({ url, method: 'POST', header: { Authorization: useStore().token }, data: { avatar } })
   const body = readEnvelope(reply.data)
-  return { status: reply.statusCode, body, ok: isSuccess(body), message: body.message, data: body.data }
+  return outcomeOf({ status: reply.statusCode, body, ok: isSuccess(body), message: body.message, data: body.data })
 }
 
 function avatarSaveAddress(): string | undefined {
@@ -345,7 +348,7 @@ export interface SiteInfo {
 }
 
 /** A site record of a reply; undefined when it carries no `contact` record. */
-export function readSiteInfo(raw: unknown): SiteInfo | undefined {
+function readSiteInfo(raw: unknown): SiteInfo | undefined {
   const record = asRecord(raw)
   if (!record.contact || typeof record.contact !== 'object' || Array.isArray(record.contact))
     return undefined
@@ -363,7 +366,8 @@ export function readSiteInfo(raw: unknown): SiteInfo | undefined {
   }
 }
 
-/** GET /user/bdwbt: the site record. */
-export function getSiteInfo(): Promise<ApiReply<unknown>> {
-  return apiGet('/user/bdwbt')
+/** GET /user/bdwbt: the site record; undefined unless a success carries one. */
+export async function getSiteInfo(): Promise<Reply<SiteInfo | undefined>> {
+  const reply = await apiGet('/user/bdwbt')
+  return replyOf(reply, data => reply.ok ? readSiteInfo(data) : undefined)
 }

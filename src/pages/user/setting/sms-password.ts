@@ -1,7 +1,7 @@
 /** What the payment- and fund-password pages share: the account's number, the SMS code, the form and its submit. */
 import { ref } from 'vue'
 import { getUserRecord, sendLoginCode, type SmsPasswordForm } from '@/api/accounts'
-import type { ApiReply } from '@/api/client'
+import type { Outcome } from '@/api/reactions'
 import { useLoginWatch } from '@/composables/login-gate'
 import { useSmsCode } from '@/composables/sms-code'
 import { useSubmitGuard } from '@/composables/submit-guard'
@@ -15,7 +15,7 @@ import { asRecord, asText } from '@/util/read'
 
 export interface SmsPasswordPage {
   /** Posts the form. */
-  post: (form: SmsPasswordForm) => Promise<ApiReply>
+  post: (form: SmsPasswordForm) => Promise<Outcome>
   /** Whether the number read goes into the form's `mobile` (the payment page) or `mobile` stays empty. */
   sendsMobile: boolean
   /** The toast of a password set. */
