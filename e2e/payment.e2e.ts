@@ -83,7 +83,7 @@ for (const member of fundPages) {
 
     const result = topPage(page, `pages/payment/${member.result}`)
     await expect(result.locator('.vm-result__check')).toBeVisible()
-    await expect(page.locator('.vm-keypad__layer')).toHaveCount(0)
+    await expect(page.locator('.vm-keypad__layer')).toBeHidden()
     await page.screenshot({ path: `${shots}/${member.result}.png` })
   })
 }

@@ -121,7 +121,7 @@ test.describe('shared widgets', () => {
         await page.locator('.vm-keypad__key', { hasText: '5' }).click()
         await page.locator('.vm-keypad__key', { hasText: '6' }).click()
         await page.locator('.vm-keypad__key', { hasText: '7' }).click()
-        await expect(page.locator('.vm-keypad__box', { hasText: '●' })).toHaveCount(6)
+        await expect(page.locator('.vm-keypad__boxes li', { hasText: '●' })).toHaveCount(6)
       }
       await page.screenshot({ path: `${shots}/${view}.png` })
     })

@@ -18,7 +18,11 @@ function mountKeypad(props: PasswordKeypadProps & { modelValue?: string, show?: 
 const key = (wrapper: ReturnType<typeof mount>, text: string) =>
   wrapper.findAll('.vm-keypad__key').find(k => k.text() === text)!
 const dots = (wrapper: ReturnType<typeof mount>) =>
-  wrapper.findAll('.vm-keypad__box').map(b => b.text()).join('|')
+  wrapper.findAll('.van-password-input__security li').map(b => b.text()).join('|')
+const sheetUp = (wrapper: ReturnType<typeof mount>) => {
+  const sheet = wrapper.find('.vm-keypad__sheet')
+  return sheet.exists() && (sheet.element as HTMLElement).style.display !== 'none'
+}
 
 describe('PasswordKeypad', () => {
   it('draws the keys 1 to 9, then 确定, 0, 删除', () => {
@@ -50,17 +54,17 @@ describe('PasswordKeypad', () => {
     await key(wrapper, '确定').trigger('click')
     expect(wrapper.emitted('confirm')).toEqual([['12']])
     expect(wrapper.props('modelValue')).toBe('12')
-    expect(wrapper.find('.vm-keypad__sheet').exists()).toBe(true)
+    expect(sheetUp(wrapper)).toBe(true)
   })
 
   it.each(['payment', 'life'] as const)('%s: only the close icon lowers the sheet; a tap on the layer does nothing', async (variant) => {
     const wrapper = mountKeypad({ variant, modelValue: '123' })
     await wrapper.find('.vm-keypad__layer').trigger('click')
-    expect(wrapper.find('.vm-keypad__sheet').exists()).toBe(true)
+    expect(sheetUp(wrapper)).toBe(true)
     await wrapper.find('.vm-keypad__close').trigger('click')
     expect(wrapper.emitted('update:show')).toEqual([[false]])
     expect(wrapper.emitted('close')).toHaveLength(1)
-    expect(wrapper.find('.vm-keypad__sheet').exists()).toBe(false)
+    expect(sheetUp(wrapper)).toBe(false)
     expect(wrapper.props('modelValue')).toBe('123')
   })
 
@@ -68,15 +72,18 @@ describe('PasswordKeypad', () => {
     const wrapper = mountKeypad({ variant: 'payment', show: false, caption: '资金密码确认', title: 'Brevant安全键盘', modelValue: '12' })
     expect(wrapper.find('.vm-keypad__caption').text()).toBe('资金密码确认')
     expect(dots(wrapper)).toBe('●|●||||')
+    expect(sheetUp(wrapper)).toBe(false)
     await wrapper.find('.vm-keypad__block').trigger('click')
+    expect(sheetUp(wrapper)).toBe(true)
     expect(wrapper.find('.vm-keypad__title').text()).toBe('Brevant安全键盘')
   })
 
   it('life: the boxes stand in the sheet, nothing in the page', () => {
     const hidden = mountKeypad({ variant: 'life', show: false })
-    expect(hidden.find('.vm-keypad__box').exists()).toBe(false)
+    expect(hidden.find('.van-password-input').exists()).toBe(false)
     const shown = mountKeypad({ variant: 'life', title: 'Corvel交易密码', modelValue: '1' })
     expect(shown.find('.vm-keypad__sheet .vm-keypad__boxes').exists()).toBe(true)
+    expect(dots(shown)).toBe('●|||||')
     expect(shown.find('.vm-keypad__title').text()).toBe('Corvel交易密码')
   })
 })

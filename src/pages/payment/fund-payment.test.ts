@@ -90,7 +90,7 @@ async function pressPay(page: Page) {
   await page.find('.vm-fund__pay').trigger('click')
   await flushPromises()
 }
-const boxes = (page: Page) => page.findAll('.vm-keypad__box').map(b => b.text()).join('')
+const boxes = (page: Page) => page.findAll('.vm-keypad__boxes li').map(b => b.text()).join('')
 
 describe.each(members)('fund-password page $route', (m) => {
   it('shows the record and its method row', async () => {

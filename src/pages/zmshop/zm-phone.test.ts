@@ -116,7 +116,7 @@ describe('the phone top-up page', () => {
     await press('9')
     await press('确定')
     expect(toasts()).toEqual(['充值提交中...', '充值提交中...', '交易密码错误'])
-    expect(document.querySelectorAll('.vm-keypad__sheet')).toHaveLength(1)
+    expect(document.querySelector<HTMLElement>('.vm-keypad__sheet')?.style.display).toBe('')
     await press('确定')
     expect(payments.map(body => body.password)).toEqual(['9', '9'])
   })

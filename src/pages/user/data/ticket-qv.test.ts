@@ -29,6 +29,7 @@ const on = (host: Host) => host.find('.vm-page--top')
 const field = (host: Host, label: string) => on(host).get(`input[aria-label="${label}"]`)
 const press = (host: Host) => on(host).get('.vm-transfer__submit').trigger('click')
 const keypad = (host: Host) => on(host).find('.vm-keypad__sheet')
+const keypadUp = (host: Host) => keypad(host).exists() && keypad(host).isVisible()
 
 async function open(login = true) {
   if (login)
@@ -100,7 +101,7 @@ describe('the Corvel transfer', () => {
     await press(host)
     await flushPromises()
     expect(toasts()).toEqual(['正在发起质押请求...'])
-    expect(keypad(host).exists()).toBe(false)
+    expect(keypadUp(host)).toBe(false)
     expect(sent).toEqual([])
   })
 
@@ -114,7 +115,7 @@ describe('the Corvel transfer', () => {
     await fill(host, amount, address, agree)
     await press(host)
     expect(toasts()).toEqual([message])
-    expect(keypad(host).exists()).toBe(false)
+    expect(keypadUp(host)).toBe(false)
   })
 
   it('keeps only the digits of the amount', async () => {
@@ -167,7 +168,7 @@ describe('the Corvel transfer', () => {
     await press(host)
     await typePassword(host, '123456')
     await press(host)
-    expect(keypad(host).exists()).toBe(false)
+    expect(keypadUp(host)).toBe(false)
     release()
     await flushPromises()
     expect(toasts()).toEqual(['正在发起质押请求...', '可用Corvel数量不足'])
