@@ -1,7 +1,10 @@
+import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
 
 export default mergeConfig(viteConfig, defineConfig({
+  // the pages import Vant's style sheets beside its controls; tests load none of them
+  resolve: { alias: [{ find: /^vant\/es\/[\w-]+\/style$/, replacement: fileURLToPath(new URL('./src/test/no-style.ts', import.meta.url)) }] },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

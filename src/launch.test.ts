@@ -3,9 +3,10 @@ import { getPermissionTips, permissionSettingsOpened, reportPermissionRequest } 
 import { setStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
 import { onAppHide, onLaunch, permissionTips } from './launch'
+import { mockDialogs } from '@/test/dialogs'
 
-const dialogs = vi.hoisted(() => ({ showModal: vi.fn(), showToast: vi.fn() }))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs({ confirm: true })
 const router = vi.hoisted(() => ({ redirectTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/router', () => router)
 
@@ -18,7 +19,6 @@ const all = permissionTips.map(([name]) => name)
 const flush = () => new Promise(resolve => setTimeout(resolve))
 
 beforeEach(() => {
-  dialogs.showModal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
   router.redirectTo.mockClear()
 })
 

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { checkSessionEnded, handleWriteStatus } from './reactions'
 
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const ended = { title: '当前身份验证已失效，请重新登陆！', icon: 'none' }
 const busy = { title: '服务器繁忙，请稍后再试', icon: 'none' }
 
 describe('the shared reactions', () => {
   beforeEach(() => {
-    dialogs.showToast.mockClear()
     useStore().login({ token: 't' })
   })
 

@@ -1,15 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { uploadImage } from './shared'
 
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const server = useFakeServer()
 const picture = new Blob(['png'], { type: 'image/png' })
-
-beforeEach(() => dialogs.showToast.mockReset())
 
 describe('uploadImage', () => {
   it('posts the file as the field "image" with the token and resolves with the address', async () => {

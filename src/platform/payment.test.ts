@@ -2,12 +2,13 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { applySettings } from '@/settings'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { getCurrentPages, navigateTo } from './router'
 import { resetPayments, usePaymentSheet, type PaymentOrder, type PaymentSheetEvents } from './payment'
 
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const order: PaymentOrder = {
   provider: 'alipay',
@@ -32,7 +33,6 @@ const payingPage = defineComponent({
 
 beforeEach(() => {
   resetPayments()
-  dialogs.showToast.mockReset()
   events = { onCreate: vi.fn(), onSuccess: vi.fn(), onFail: vi.fn() }
   applySettings({ apiBaseUrl: 'http://api.test/api', paymentGatewayUrl: 'https://pay.test/cashier?merchant=7' })
   const log: string[] = []

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { startUpdate, wgtUpdate, type UpdateOptions } from './updater'
+import { mockDialogs } from '@/test/dialogs'
 
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('./dialogs', () => dialogs)
+vi.mock('./dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const options = (extra: Partial<UpdateOptions> = {}): UpdateOptions => ({
   title: '新功能上线，请点击升级',
@@ -17,8 +18,6 @@ const options = (extra: Partial<UpdateOptions> = {}): UpdateOptions => ({
 
 let opened: unknown[][]
 beforeEach(() => {
-  dialogs.showToast.mockReset()
-  dialogs.showModal.mockReset()
   opened = []
   vi.spyOn(globalThis, 'open').mockImplementation((...args: unknown[]) => {
     opened.push(args)

@@ -36,7 +36,7 @@ vi.mock('@/platform/socket', () => ({
     return channel
   },
 }))
-vi.mock('@/platform/dialogs', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 
 const server = useFakeServer()
 useChatSettings({ chatSocketUrl: 'ws://chat.test/chat-socket' })

@@ -2,22 +2,18 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { arrayGroupBy, checkLoginStatus, friendlyDate, isEmptyObject, isEmptyString, numberFormat, redirect } from '.'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 const webWindow = vi.hoisted(() => ({ openWebWindow: vi.fn() }))
 vi.mock('@/platform/web-window', () => webWindow)
 
 const routesOnStack = () => getCurrentPages().map(page => page.route)
 
 beforeEach(() => {
-  dialogs.showToast.mockReset()
-  dialogs.showModal.mockReset()
   webWindow.openWebWindow.mockReset()
   const log: string[] = []
   withPages({

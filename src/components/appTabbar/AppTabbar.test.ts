@@ -3,11 +3,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { DLoading } from '@/components/dLoading'
 import { getCurrentPages, registerPage } from '@/platform/router'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { AppTabbar, TabBarList } from '.'
 
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const iconOf = (wrapper: ReturnType<typeof mount>, index: number) => wrapper.findAll('.vm-app-tabbar__item')[index]!.find('img')
 

@@ -1,20 +1,15 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo } from '@/platform/router'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs({ confirm: true })
 
 const server = useFakeServer()
 const onStack = () => getCurrentPages().map(page => page.route)
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => options.title)
-
-beforeEach(() => {
-  dialogs.showToast.mockReset()
-  dialogs.showModal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
-})
 
 async function openReset() {
   withPages({ 'pages/auth/login': recordingPage('login', []) })
@@ -78,12 +73,12 @@ describe('login-password reset', () => {
     const host = await openReset()
     await fill(host, { 请输入手机号: '13800000001' })
     await sendCode(host)
-    await vi.waitFor(() => expect(toasts()).toEqual(['短信验证码发送成功']))
+    await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['短信验证码发送成功']))
     await fill(host, { 请输入手机号: '13800000002', 请输入验证码: '123456', ...passwords })
     await submit(host)
     expect(sent[0]).toMatchObject({ mobile: '13800000002', ic_cardd: 'sent-42' })
     await vi.waitFor(() => expect(onStack()).toEqual(['pages/auth/login']))
-    expect(toasts()).toContain('密码设定成功!')
+    expect(dialogs.toasts()).toContain('密码设定成功!')
   })
 
   it('shows a refusal and keeps the form', async () => {
@@ -91,7 +86,7 @@ describe('login-password reset', () => {
     const host = await openReset()
     await fill(host, { 请输入手机号: '13800000001', ...passwords })
     await submit(host)
-    expect(toasts()).toEqual(['验证码错误'])
+    expect(dialogs.toasts()).toEqual(['验证码错误'])
     expect((input(host, '请输入手机号').element as HTMLInputElement).value).toBe('13800000001')
     expect(onStack()).toHaveLength(2)
   })
@@ -102,7 +97,7 @@ describe('login-password reset', () => {
     const host = await openReset()
     await fill(host, { 请输入手机号: '13800000001' })
     await sendCode(host)
-    await vi.waitFor(() => expect(toasts()).toEqual(['短信验证码发送失败']))
+    await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['短信验证码发送失败']))
     vi.advanceTimersByTime(3000)
     await flushPromises()
     expect(page(host).text()).toContain('重新获取(57s)')
@@ -116,7 +111,7 @@ describe('login-password reset', () => {
     const host = await openReset()
     await fill(host, { 请输入手机号: mobile })
     await sendCode(host)
-    expect(toasts()).toEqual([text])
+    expect(dialogs.toasts()).toEqual([text])
   })
 
   it('sends one reset for a double press', async () => {
@@ -130,7 +125,7 @@ describe('login-password reset', () => {
     await fill(host, passwords)
     await submit(host)
     await submit(host)
-    await vi.waitFor(() => expect(toasts()).toEqual(['x']))
+    await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['x']))
     expect(count).toBe(1)
   })
 })

@@ -5,11 +5,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo } from '@/platform/router'
 import { resetSecureStorage, setSecure } from '@/platform/secure-storage'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs({ confirm: true })
 const fingerprint = vi.hoisted(() => ({ authenticate: vi.fn(), cancelAuthenticate: vi.fn() }))
 vi.mock('@/platform/fingerprint', () => fingerprint)
 const system = vi.hoisted(() => ({ platform: 'android' }))
@@ -20,14 +21,11 @@ vi.mock('@/platform/system', async (original) => {
 
 const server = useFakeServer()
 const onStack = () => getCurrentPages().map(page => page.route)
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => options.title)
 const alerts = () => dialogs.showModal.mock.calls.map(([options]) => options.content)
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory()
   resetSecureStorage()
-  dialogs.showToast.mockReset()
-  dialogs.showModal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
   fingerprint.authenticate.mockReset()
   fingerprint.cancelAuthenticate.mockReset()
   system.platform = 'android'
@@ -84,7 +82,7 @@ describe('the fingerprint start page', () => {
     match('success')
     await vi.waitFor(() => expect(onStack().at(-1)).toBe('pages/auth/loginTj'))
     expect(host.text()).not.toContain('指纹识别中...')
-    await vi.waitFor(() => expect(toasts()).toEqual(['登录失败，用户名或密码错误']))
+    await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['登录失败，用户名或密码错误']))
   })
 
   it('shows no waiting dialog elsewhere', async () => {
@@ -101,7 +99,7 @@ describe('the fingerprint start page', () => {
     fingerprint.authenticate.mockResolvedValueOnce('noMatch').mockReturnValue(new Promise(() => {}))
     const host = await open('pages/auth/loginbf')
     await vi.waitFor(() => expect(fingerprint.authenticate).toHaveBeenCalledTimes(2))
-    expect(toasts()).toEqual(['指纹匹配失败，请重新输入'])
+    expect(dialogs.toasts()).toEqual(['指纹匹配失败，请重新输入'])
     expect(page(host).text()).toContain('指纹识别中...')
   })
 
@@ -114,8 +112,8 @@ describe('the fingerprint start page', () => {
     await setSecure('userName', ['13800000001', '123456'])
     fingerprint.authenticate.mockResolvedValue(outcome)
     const host = await open('pages/auth/loginbf')
-    await vi.waitFor(() => expect([...toasts(), ...alerts()]).toHaveLength(1))
-    expect(toasts()).toEqual(toastTexts)
+    await vi.waitFor(() => expect([...dialogs.toasts(), ...alerts()]).toHaveLength(1))
+    expect(dialogs.toasts()).toEqual(toastTexts)
     expect(alerts()).toEqual(alertTexts)
     expect(page(host).text()).not.toContain('指纹识别中...')
     expect(fingerprint.authenticate).toHaveBeenCalledTimes(1)
@@ -131,7 +129,7 @@ describe('the fingerprint start page', () => {
     await page(host).findAll('button').find(b => b.text() === '取消')!.trigger('click')
     await flushPromises()
     expect(fingerprint.cancelAuthenticate).toHaveBeenCalled()
-    expect(toasts()).toEqual(['已取消识别'])
+    expect(dialogs.toasts()).toEqual(['已取消识别'])
   })
 
   it('cancels a running check when the page closes', async () => {
@@ -172,7 +170,7 @@ describe('the fingerprint sign-in page', () => {
     await setSecure('userName', ['138000000', 'kept-pass'])
     const sent = answerLogin({ status_code: 1 })
     const host = await open('pages/auth/loginTj')
-    await vi.waitFor(() => expect(toasts()).toEqual(['登录失败，用户名或密码错误']))
+    await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['登录失败，用户名或密码错误']))
     expect(sent).toHaveLength(1)
     expect(page(host).text()).toContain('您替代指纹的用户名密码有误！')
     expect(page(host).text()).toContain('切换其他方式登录')
@@ -182,7 +180,7 @@ describe('the fingerprint sign-in page', () => {
     await setSecure('userName', ['13800000001', 'old'])
     answerLogin({ status_code: 1, message: 'x' })
     const host = await open('pages/auth/loginTj')
-    await vi.waitFor(() => expect(toasts()).toEqual(['登录失败，用户名或密码错误']))
+    await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['登录失败，用户名或密码错误']))
     expect(page(host).text()).toContain('指纹验证跳转中，欢迎登录Velmora!')
     expect(page(host).text()).not.toContain('切换其他方式登录')
     expect(useStore().hasLogin).toBe(false)

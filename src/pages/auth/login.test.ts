@@ -9,21 +9,20 @@ import { useUserStore } from '@/store/user'
 import { chatPassword, cloudFailure, cloudFunction, useChatSettings } from '@/test/chat-backend'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { mockDialogs } from '@/test/dialogs'
 
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const server = useFakeServer()
 useChatSettings()
 
 const reply = { token: 'api-token-1', user_info: { id: 7, name: '林小满', avatar_url: '/a.png', grade: { name: '普通会员' } } }
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => options.title)
 const onStack = () => getCurrentPages().map(page => page.route)
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory()
   resetSecureStorage()
-  dialogs.showToast.mockReset()
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
@@ -78,7 +77,7 @@ describe('password login', () => {
     if (ticked)
       await tick(host)
     await submit(host)
-    expect(toasts()).toEqual([text])
+    expect(dialogs.toasts()).toEqual([text])
     expect(sent).toHaveLength(0)
   })
 
@@ -162,7 +161,7 @@ describe('password login', () => {
     await fill(host, '请输入密码', '123456')
     await tick(host)
     await submit(host)
-    expect(toasts()).toEqual(['登录失败，用户名或密码错误'])
+    expect(dialogs.toasts()).toEqual(['登录失败，用户名或密码错误'])
     expect(onStack()).toEqual(['pages/index/index', 'pages/auth/login'])
     expect((page(host).find('input[placeholder="请输入密码"]').element as HTMLInputElement).value).toBe('123456')
     expect(useStore().hasLogin).toBe(false)
@@ -175,7 +174,7 @@ describe('password login', () => {
     await fill(host, '请输入密码', '123456')
     await tick(host)
     await submit(host)
-    expect(toasts()).toEqual([])
+    expect(dialogs.toasts()).toEqual([])
   })
 
   it('sends one request for a double press', async () => {
@@ -195,7 +194,7 @@ describe('password login', () => {
     await vi.waitFor(() => expect(sent).toHaveLength(1))
     answer()
     await flushPromises()
-    await vi.waitFor(() => expect(toasts()).toEqual(['登录失败，用户名或密码错误']))
+    await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['登录失败，用户名或密码错误']))
     expect(sent).toHaveLength(1)
   })
 
@@ -229,7 +228,7 @@ describe('SMS-code login', () => {
     if (ticked)
       await tick(host)
     await submit(host)
-    expect(toasts()).toEqual([text])
+    expect(dialogs.toasts()).toEqual([text])
   })
 
   it('logs in without keeping an entry or signing in to the chat', async () => {
@@ -286,7 +285,7 @@ describe('SMS-code login', () => {
     await toSms(host)
     await fill(host, '请输入手机号', '13800000001')
     await tap(host, '获取验证码')
-    await vi.waitFor(() => expect(toasts()).toEqual([text]))
+    await vi.waitFor(() => expect(dialogs.toasts()).toEqual([text]))
     expect(sent).toEqual([{ mobile: '13800000001' }])
     vi.advanceTimersByTime(1000)
     await flushPromises()

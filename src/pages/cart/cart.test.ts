@@ -2,18 +2,13 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const top = () => getCurrentPages().at(-1)!
 
 function cartLine(id: number, extra: Record<string, unknown> = {}) {
@@ -58,7 +53,6 @@ useFakeServer(
 )
 
 beforeEach(() => {
-  for (const mock of Object.values(dialogs)) mock.mockClear()
   reads.length = 0
   puts.length = 0
   deletes.length = 0
@@ -223,7 +217,7 @@ describe('the carts', () => {
     putReply = reply
     const host = await open()
     await tap(host, '[data-line="1"] [aria-label="增加"]')
-    expect(toasts()).toEqual(shown)
+    expect(dialogs.toasts()).toEqual(shown)
     expect(footer(host).text()).toContain('去结算 (2)')
   })
 
@@ -232,7 +226,7 @@ describe('the carts', () => {
     putReply = () => HttpResponse.json({ status_code: 401 }, { status: 401 })
     const host = await open()
     await tap(host, '[data-line="1"] [aria-label="增加"]')
-    expect(toasts()).toEqual(['当前身份验证已失效，请重新登陆！'])
+    expect(dialogs.toasts()).toEqual(['当前身份验证已失效，请重新登陆！'])
     expect(useStore().hasLogin).toBe(false)
     expect(lineRows(host)).toHaveLength(0)
     expect(top().route).toBe('pages/cart/cart')
@@ -242,7 +236,7 @@ describe('the carts', () => {
     logIn()
     listReply = () => HttpResponse.json({ status_code: status }, { status })
     const host = await open()
-    expect(toasts()).toContain('当前身份验证已失效，请重新登陆！')
+    expect(dialogs.toasts()).toContain('当前身份验证已失效，请重新登陆！')
     expect(useStore().hasLogin).toBe(false)
     expect(page(host).text()).toContain('去登陆')
   })
@@ -265,7 +259,7 @@ describe('the carts', () => {
     await tap(host, '.vm-cart__all')
     await tap(host, '.vm-cart__delete', '删除')
     expect(deletes).toEqual([{ path: '/api/carts/1,2', body: { _method: 'DELETE' } }])
-    expect(toasts()).toEqual(['购物车批量删除成功'])
+    expect(dialogs.toasts()).toEqual(['购物车批量删除成功'])
     expect(reads).toHaveLength(3)
     expect(page(host).find('.vm-cart__edit').text()).toBe('完成')
   })
@@ -278,7 +272,7 @@ describe('the carts', () => {
     await tapRadio(host, 2)
     await tap(host, '.vm-cart__delete')
     expect(deletes.map(d => d.path)).toEqual(['/api/carts/2'])
-    expect(toasts()).toEqual([])
+    expect(dialogs.toasts()).toEqual([])
     expect(reads).toHaveLength(3)
   })
 
@@ -288,14 +282,14 @@ describe('the carts', () => {
     await tap(host, '.vm-cart__edit')
     await tap(host, '.vm-cart__delete')
     expect(deletes).toEqual([])
-    expect(toasts()).toEqual(['请选择要删除的商品'])
+    expect(dialogs.toasts()).toEqual(['请选择要删除的商品'])
   })
 
   it('refuses checkout with nothing selected in the consumption cart', async () => {
     logIn()
     const host = await open()
     await tap(host, '.vm-cart__checkout')
-    expect(toasts()).toEqual(['当前沒有选择任何商品！'])
+    expect(dialogs.toasts()).toEqual(['当前沒有选择任何商品！'])
     expect(top().route).toBe('pages/cart/cart')
   })
 

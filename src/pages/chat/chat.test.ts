@@ -8,9 +8,10 @@ import { useUserStore, type ChatMessageRecord } from '@/store/user'
 import { cloudBase, cloudFailure, cloudFunction, useChatSettings } from '@/test/chat-backend'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { http, HttpResponse, useFakeServer } from '@/test/msw'
+import { mockDialogs } from '@/test/dialogs'
 
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs({ confirm: true })
 
 const sockets = vi.hoisted(() => ({ sent: [] as unknown[], handlers: [] as SocketHandlers[] }))
 vi.mock('@/platform/socket', () => ({
@@ -100,7 +101,6 @@ async function type(w: VueWrapper, text: string) {
 }
 
 beforeEach(() => {
-  for (const fn of Object.values(dialogs)) fn.mockClear()
   sockets.sent.length = 0
   sockets.handlers.length = 0
   keyboard.handler = undefined

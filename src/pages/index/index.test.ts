@@ -3,11 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { startPullDownRefresh } from '@/platform/page'
 import { fire, topPage } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 const updater = vi.hoisted(() => ({
   startUpdate: vi.fn(() => Promise.resolve(false)),
   wgtUpdate: vi.fn(() => Promise.resolve(false)),
@@ -56,7 +57,6 @@ const server = useFakeServer(
 
 beforeEach(() => {
   sent.length = 0
-  dialogs.showToast.mockReset()
   updater.startUpdate.mockClear()
   updater.wgtUpdate.mockClear()
   data = {

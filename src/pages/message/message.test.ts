@@ -5,9 +5,10 @@ import { useStore } from '@/store'
 import { useUserStore, type ChatSessionRecord } from '@/store/user'
 import { useChatSettings } from '@/test/chat-backend'
 import { mountHost, recordingPage, withPages } from '@/test/host'
+import { mockDialogs } from '@/test/dialogs'
 
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 vi.mock('@/platform/socket', () => ({ connectSocket: () => ({ isOpen: true, close: () => {}, send: () => true }) }))
 
 const serviceId = '5f1c0a9e8b7d6c5e4f3a2b1c'
@@ -28,7 +29,6 @@ const chatPage = () => getCurrentPages().find(p => p.route === 'pages/chat/chat'
 
 beforeEach(() => {
   withPages({ 'pages/chat/chat': recordingPage('chat', []) })
-  dialogs.showLoading.mockClear()
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 

@@ -3,21 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { startPullDownRefresh } from '@/platform/page'
 import { getCurrentPages, stack } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
-vi.mock('vant/es/icon/style', () => ({}))
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const bb = 'pages/new-pru/bb-page'
 const aa = 'pages/new-pru/aa-page'
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const routes = () => getCurrentPages().map(page => page.route)
 
 const day = (flog: unknown, markNum: unknown, title: string) => ({ flog, markNum, title })
@@ -55,7 +49,6 @@ const json = (body: unknown) => () => HttpResponse.json(body as never)
 const okState = (extra?: Record<string, unknown>) => json({ status_code: 0, message: 'Success', data: state(extra) })
 
 beforeEach(() => {
-  for (const mock of Object.values(dialogs)) mock.mockClear()
   readReplies = [okState()]
   readCount = 0
   readAuth = []
@@ -126,7 +119,7 @@ describe('the sign-in page', () => {
     expect(page(host).find('.vm-sign').exists()).toBe(false)
     expect(page(host).find('.vm-d-loading').exists()).toBe(true)
     expect(page(host).find('[data-test="logged-out"]').exists()).toBe(false)
-    expect(toasts()).toEqual([])
+    expect(dialogs.toasts()).toEqual([])
   })
 
   it('draws a record with odd members without failing', async () => {
@@ -153,7 +146,7 @@ describe('the sign-in page', () => {
     answer()
     await flushPromises()
     expect(marks).toHaveLength(1)
-    expect(toasts()).toEqual([])
+    expect(dialogs.toasts()).toEqual([])
     expect(box(host).exists()).toBe(true)
   })
 
@@ -202,7 +195,7 @@ describe('the sign-in page', () => {
     const host = await open(bb)
     const before = readCount
     await tap(host, '[data-test="sign"]')
-    expect(toasts()).toEqual(shown)
+    expect(dialogs.toasts()).toEqual(shown)
     expect(box(host).exists()).toBe(false)
     expect(readCount).toBe(before + 1)
     expect(button(host).text()).toBe('立即签到')

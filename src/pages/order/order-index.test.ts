@@ -3,23 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit } from '@/platform/events'
 import { getCurrentPages, navigateBack, navigateTo, registerPage } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { lineSparks } from './order-confirm'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
-vi.mock('vant/es/icon/style', () => ({}))
-vi.mock('vant/es/picker/style', () => ({}))
-vi.mock('vant/es/popup/style', () => ({}))
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const route = 'pages/order/order-index'
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const top = () => getCurrentPages().at(-1)!
 
 function line(id: number, shopId: number, extra: Record<string, unknown> = {}) {
@@ -64,7 +56,6 @@ useFakeServer(
 )
 
 beforeEach(() => {
-  for (const mock of Object.values(dialogs)) mock.mockClear()
   previewQueries.length = 0
   orders.length = 0
   addressReads = 0
@@ -178,7 +169,7 @@ describe('order confirmation', () => {
     const host = await open()
     expect(addressBlock(host).text()).toContain('请填写地址')
     await tap(host, '.vm-confirm__submit')
-    expect(toasts()).toEqual(['收货地址不存在，请添加收货地址'])
+    expect(dialogs.toasts()).toEqual(['收货地址不存在，请添加收货地址'])
     expect(orders).toEqual([])
   })
 
@@ -234,7 +225,7 @@ describe('order confirmation', () => {
     await page(host).find('.vm-confirm__remark').setValue('放门口')
     await tap(host, '.vm-confirm__submit')
     expect(orders).toEqual([{ cart_ids: '7', address_id: 2, remarks: '放门口' }])
-    expect(toasts()).toEqual(['提交订单中...', '订单提交成功！'])
+    expect(dialogs.toasts()).toEqual(['提交订单中...', '订单提交成功！'])
     expect(top().route).toBe('pages/payment/payment')
     expect(top().options).toEqual({ id: '512' })
   })
@@ -245,7 +236,7 @@ describe('order confirmation', () => {
     const host = await open('7')
     await tap(host, '.vm-confirm__submit')
     expect(orders).toHaveLength(1)
-    expect(toasts()).toEqual(['提交订单中...', '订单提交成功！'])
+    expect(dialogs.toasts()).toEqual(['提交订单中...', '订单提交成功！'])
   })
 
   it('sends one order for a double tap on "提交订单"', async () => {
@@ -255,11 +246,11 @@ describe('order confirmation', () => {
     const submit = page(host).find('.vm-confirm__submit')
     await submit.trigger('click')
     await submit.trigger('click')
-    await vi.waitFor(() => expect(toasts()).toContain('库存不足'))
+    await vi.waitFor(() => expect(dialogs.toasts()).toContain('库存不足'))
     expect(orders).toHaveLength(1)
     // settled: the next tap sends again
     await tap(host, '.vm-confirm__submit')
-    await vi.waitFor(() => expect(toasts().filter(text => text === '库存不足')).toHaveLength(2))
+    await vi.waitFor(() => expect(dialogs.toasts().filter(text => text === '库存不足')).toHaveLength(2))
     expect(orders).toHaveLength(2)
   })
 
@@ -276,7 +267,7 @@ describe('order confirmation', () => {
     const host = await open()
     await page(host).find('.vm-confirm__remark').setValue('周末送')
     await tap(host, '.vm-confirm__submit')
-    expect(toasts()).toEqual(['提交订单中...', ...shown])
+    expect(dialogs.toasts()).toEqual(['提交订单中...', ...shown])
     expect(top().route).toBe(route)
     expect(useStore().hasLogin).toBe(loggedIn)
     expect((page(host).find('.vm-confirm__remark').element as HTMLInputElement).value).toBe('周末送')

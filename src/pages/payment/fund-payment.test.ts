@@ -2,11 +2,14 @@ import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs({ confirm: true })
+// a toast with an icon reads \"text|icon\"
+const toasts = () => dialogs.toasts({ icons: true })
 
 const server = useFakeServer()
 
@@ -45,8 +48,6 @@ let payReply: () => Response | Promise<Response>
 let payments: Array<{ path: string, body: Record<string, unknown> }>
 
 beforeEach(() => {
-  for (const fn of Object.values(dialogs)) fn.mockReset()
-  dialogs.showModal.mockResolvedValue({ confirm: true, cancel: false })
   payments = []
   payReply = () => HttpResponse.json({ status_code: 0, message: 'Success', data: { status: 1 } })
   server.use(
@@ -71,7 +72,6 @@ async function open(m: Member, query = '?id=77', fields: Record<string, unknown>
 }
 
 type Page = DOMWrapper<Element>
-const toasts = () => dialogs.showToast.mock.calls.map(([t]) => `${t.title}${t.icon && t.icon !== 'none' ? `|${t.icon}` : ''}`)
 const routes = () => getCurrentPages().map(p => p.route)
 
 async function typeDigits(digits: string) {

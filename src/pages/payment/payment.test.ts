@@ -3,11 +3,14 @@ import { CountDown } from 'vant'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
+// a toast with an icon reads \"text|icon\"
+const toasts = () => dialogs.toasts({ icons: true })
 const sheet = vi.hoisted(() => ({ createOrder: vi.fn(), placed: [] as unknown[] }))
 vi.mock('@/platform/payment', () => ({
   usePaymentSheet: (options: unknown) => {
@@ -15,7 +18,6 @@ vi.mock('@/platform/payment', () => ({
     return { createOrder: sheet.createOrder }
   },
 }))
-vi.mock('vant/es/count-down/style', () => ({}))
 
 const server = useFakeServer()
 
@@ -41,7 +43,6 @@ let starts: Array<Record<string, unknown>>
 let reads: number
 
 beforeEach(() => {
-  for (const fn of Object.values(dialogs)) fn.mockReset()
   sheet.createOrder.mockReset()
   sheet.placed = []
   starts = []
@@ -74,7 +75,6 @@ async function openPayment(id = '501') {
 
 const page = (host: Awaited<ReturnType<typeof openPayment>>) => host.find('.vm-page--top .vm-payment')
 const routes = () => getCurrentPages().map(p => p.route)
-const toasts = () => dialogs.showToast.mock.calls.map(([t]) => (typeof t === 'string' ? t : `${t.title}${t.icon && t.icon !== 'none' ? `|${t.icon}` : ''}`))
 
 async function choose(host: Awaited<ReturnType<typeof openPayment>>, code: string) {
   await page(host).find(`[data-code="${code}"]`).trigger('click')

@@ -3,16 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform/router'
 import { applySettings } from '@/settings'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { testApi } from '@/test/setup'
 
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/dialogs', () => dialogs)
-vi.mock('vant/es/icon/style', () => ({}))
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const route = 'pages/point-list/index'
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const offers = [
   { id: 1001, status: 1, product_image: 'p1.png', total_amount: 100, description: '大米' },
   { id: 1002, status: '1', product_image: 'p2.png', total_amount: 150, description: '小米' },
@@ -27,7 +26,6 @@ useFakeServer(http.get(api('/points'), ({ request }) => {
 }))
 
 beforeEach(() => {
-  dialogs.showToast.mockClear()
   queries.length = 0
   reply = () => HttpResponse.json({ status_code: 0, data: { data: offers, next_page_url: `${testApi}/points?page=2` } })
   applySettings({ apiBaseUrl: testApi, imageHost: 'http://img.test', leftoverImageHost: 'http://pic.test/up/' })
@@ -61,7 +59,7 @@ describe('the points-exchange list', () => {
     await flushPromises()
     expect(getCurrentPages().at(-1)!.options).toEqual({ id: '1002' })
     await page(host).findAll('[data-test="row"]')[2]!.trigger('click')
-    expect(toasts()).toEqual(['该商品已售罄！'])
+    expect(dialogs.toasts()).toEqual(['该商品已售罄！'])
   })
 
   it('after a refused reply the page is drawn again, with no rows', async () => {

@@ -3,27 +3,18 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fire, getCurrentPages, topPage } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showActionSheet: vi.fn(async (): Promise<number | undefined> => 0),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs({ pick: 0 })
 const phone = vi.hoisted(() => ({ makePhoneCall: vi.fn(), isPhoneNumber: () => true }))
 vi.mock('@/platform/phone', () => phone)
 const web = vi.hoisted(() => ({ openWebWindow: vi.fn(), closeWebWindow: vi.fn() }))
 vi.mock('@/platform/web-window', () => web)
-vi.mock('vant/es/icon/style', () => ({}))
-vi.mock('vant/es/swipe/style', () => ({}))
-vi.mock('vant/es/swipe-item/style', () => ({}))
 
 const route = 'pages/product/product'
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const routes = () => getCurrentPages().map(page => page.route)
 
 const groups = [{ group: '颜色', params: ['red', 'blue'] }, { group: '尺码', params: ['L', 'XL'] }]
@@ -72,8 +63,7 @@ const server = useFakeServer(
 Element.prototype.scrollTo ??= () => {}
 
 beforeEach(() => {
-  for (const mock of [...Object.values(dialogs), phone.makePhoneCall, web.openWebWindow]) mock.mockClear()
-  dialogs.showActionSheet.mockImplementation(async () => 0)
+  for (const mock of [phone.makePhoneCall, web.openWebWindow]) mock.mockClear()
   reads.length = 0
   sent.length = 0
   detail = skuProduct
@@ -160,7 +150,7 @@ describe('the template product page', () => {
     expect(price(host)).toBe('￥')
     expect(page(host).find('[data-test="counter"]').text()).toBe('1/1')
     expect(page(host).find('[data-test="shop"]').exists()).toBe(false)
-    expect(toasts()).toEqual([])
+    expect(dialogs.toasts()).toEqual([])
   })
 
   it('shows the description sanitised in the details, the parameter table and the service texts', async () => {
@@ -217,7 +207,7 @@ describe('the template product page', () => {
     const host = await open()
     await tap(host, '.vm-tp__add')
     expect(sent).toEqual([{ product_id: '8', number: 1, is_selected: 1 }])
-    expect(toasts()).toEqual(['商品加入购物车成功！'])
+    expect(dialogs.toasts()).toEqual(['商品加入购物车成功！'])
   })
 
   it('with SKUs and no match: opens the sheet, then asks for the choice, then posts the SKU id and closes the sheet', async () => {
@@ -225,16 +215,16 @@ describe('the template product page', () => {
     const host = await open()
     await tap(host, '.vm-tp__add')
     expect(sheet(host).exists()).toBe(true)
-    expect(toasts()).toEqual([])
+    expect(dialogs.toasts()).toEqual([])
     await tap(host, '.vm-tp__add')
-    expect(toasts()).toEqual(['请选择商品属性'])
+    expect(dialogs.toasts()).toEqual(['请选择商品属性'])
     expect(sent).toEqual([])
     await choose(host, 'blue', 'L')
     await tap(host, '.vm-number-box__button', '+')
     await tap(host, '.vm-tp__add')
     expect(sent).toEqual([{ product_id: '7', number: 2, is_selected: 1, product_sku_id: 73 }])
     expect(sheet(host).exists()).toBe(false)
-    expect(toasts().at(-1)).toBe('商品加入购物车成功！')
+    expect(dialogs.toasts().at(-1)).toBe('商品加入购物车成功！')
   })
 
   it.each([
@@ -251,7 +241,7 @@ describe('the template product page', () => {
     cartReply = reply
     const host = await open()
     await tap(host, '.vm-tp__add')
-    expect(toasts()).toEqual(shown)
+    expect(dialogs.toasts()).toEqual(shown)
     expect(useStore().hasLogin).toBe(stillLoggedIn)
     expect(routes()).toEqual([route])
   })
@@ -260,7 +250,7 @@ describe('the template product page', () => {
     detail = { ...skuProduct, shop: { name: '店', qq_link: '', chat_link: null } }
     const host = await open()
     await tap(host, '.vm-tp__foot-icon', '客服')
-    expect(toasts()).toEqual(['非常抱歉，暂无客服'])
+    expect(dialogs.toasts()).toEqual(['非常抱歉，暂无客服'])
     expect(dialogs.showActionSheet).not.toHaveBeenCalled()
   })
 
@@ -283,7 +273,7 @@ describe('the template product page', () => {
     if (opens)
       expect(web.openWebWindow).toHaveBeenCalledWith(link)
     else
-      expect(toasts()).toEqual([`[${link}]不是有效的链接`])
+      expect(dialogs.toasts()).toEqual([`[${link}]不是有效的链接`])
     expect(routes()).toEqual([route])
   })
 

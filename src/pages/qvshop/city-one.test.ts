@@ -3,14 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { topPage } from '@/platform/router'
 import { applySettings } from '@/settings'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { testApi } from '@/test/setup'
 import { cityTabs } from './city-tabs'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: false, cancel: true })), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const route = 'pages/qvshop/city-one'
 const reads: { path: string, cityOne: string | null, city: string | null, auth: string | null }[] = []
@@ -29,7 +30,6 @@ const server = useFakeServer(http.get(api('/user/qv-shop-one'), record('one')), 
 
 beforeEach(() => {
   reads.length = 0
-  dialogs.showModal.mockClear()
   reply = () => HttpResponse.json({ status_code: 0, message: 'Success', data: { topa: [], shops: goods, ucc_price: { ucc_price: 2 } } })
   applySettings({ apiBaseUrl: testApi, imageHost: 'http://img.test' })
   const log: string[] = []

@@ -3,13 +3,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, topPage } from '@/platform/router'
 import { applySettings } from '@/settings'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { testApi } from '@/test/setup'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: false, cancel: true })), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const route = 'pages/qvshop/shop'
 const reads: { query: string, auth: string | null }[] = []
@@ -27,8 +28,6 @@ const products = [
 
 beforeEach(() => {
   reads.length = 0
-  dialogs.showModal.mockClear()
-  dialogs.showToast.mockClear()
   reply = () => HttpResponse.json({ status_code: 0, message: 'Success', data: { topa: [{ image_url: '/img/b.png', link: '' }], shops: { name: '稻香米铺', image: 'logo.png', description: '好米', address: '中央大街8号', contact_phone: '0451-1', hasticket: 0 }, products, ucc_price: { ucc_price: 2 } } })
   applySettings({ apiBaseUrl: testApi, imageHost: 'http://img.test' })
   const log: string[] = []

@@ -6,24 +6,15 @@ import { onLoad } from '@/platform/page'
 import { getCurrentPages } from '@/platform/router'
 import { applySettings } from '@/settings'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { testApi } from '@/test/setup'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
-// Vant's style sheets are for the browser; node cannot load them
-vi.mock('vant/es/icon/style', () => ({}))
-vi.mock('vant/es/swipe/style', () => ({}))
-vi.mock('vant/es/swipe-item/style', () => ({}))
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const route = 'pages/seckill-product/product'
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const routes = () => getCurrentPages().map(page => page.route)
 const top = () => getCurrentPages().at(-1)!
 
@@ -88,7 +79,6 @@ const chatPage = defineComponent({
 })
 
 beforeEach(() => {
-  for (const mock of Object.values(dialogs)) mock.mockClear()
   sent.length = 0
   reads.length = 0
   chatQuery.length = 0
@@ -209,7 +199,7 @@ describe('the product page', () => {
     await tap(host, '.vm-number-box__button[aria-label="增加"]')
     await tap(host, '.vm-pill', '加入购物车')
     expect(sent).toEqual([{ path: '/carts', body: { order_id: '8', number: 2 } }])
-    expect(toasts()).toEqual(['购物车添加成功！'])
+    expect(dialogs.toasts()).toEqual(['购物车添加成功！'])
     expect(page(host).find('.vm-bar__badge').text()).toBe('5')
   })
 
@@ -259,7 +249,7 @@ describe('the product page', () => {
     await tap(host, ...bar('立即购买'))
     expect(sent).toEqual([{ path: '/options', body: { order_id: '8', number: 1 } }])
     expect(top()).toMatchObject({ route: 'pages/order/order-index', options: { id: '55' } })
-    expect(toasts()).toEqual(['购物车添加成功！'])
+    expect(dialogs.toasts()).toEqual(['购物车添加成功！'])
     expect(page(host).find('.vm-bar__badge').text()).toBe('4')
   })
 
@@ -312,7 +302,7 @@ describe('the product page', () => {
 
     writeReply = () => HttpResponse.json({ status_code: 500, message: 'x', data: null })
     await tap(host, ...bar(label))
-    expect(toasts()).toEqual(['登录信息失效或账号锁定！'])
+    expect(dialogs.toasts()).toEqual(['登录信息失效或账号锁定！'])
     expect(routes()).toEqual([route, 'pages/auth/login'])
     expect(useStore().hasLogin).toBe(true)
     history.back()
@@ -321,12 +311,12 @@ describe('the product page', () => {
     dialogs.showToast.mockClear()
     writeReply = () => HttpResponse.json({ status_code: 1, message: '库存不足', data: null })
     await tap(host, ...bar(label))
-    expect(toasts()).toEqual(['库存不足'])
+    expect(dialogs.toasts()).toEqual(['库存不足'])
 
     dialogs.showToast.mockClear()
     server.use(http.post(api(path), () => HttpResponse.error()))
     await tap(host, ...bar(label))
-    expect(toasts()).toEqual(['服务器暂时没有响应，请稍后再试'])
+    expect(dialogs.toasts()).toEqual(['服务器暂时没有响应，请稍后再试'])
     expect(routes()).toEqual([route])
   })
 
@@ -338,7 +328,7 @@ describe('the product page', () => {
     expect(page(host).find('.vm-bar__item--on').text()).toBe('收藏')
     server.use(http.post(api('/favorites'), () => HttpResponse.error()))
     await tap(host, ...bar('收藏'))
-    expect(toasts()).toEqual(['服务器暂时没有响应，请稍后再试'])
+    expect(dialogs.toasts()).toEqual(['服务器暂时没有响应，请稍后再试'])
   })
 
   it('logged out: the favourite opens the login page with the prompt, the rows and the bar only prompt', async () => {

@@ -2,13 +2,13 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { applySettings } from '@/settings'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { testApi } from '@/test/setup'
 
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/dialogs', () => dialogs)
-vi.mock('vant/es/icon/style', () => ({}))
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const route = 'pages/shop-list/index'
 const now = Math.floor(Date.now() / 1000)
@@ -24,7 +24,6 @@ useFakeServer(http.get(api('/page/seller'), ({ request }) => {
 }))
 
 beforeEach(() => {
-  dialogs.showToast.mockClear()
   queries.length = 0
   reply = () => HttpResponse.json({ status_code: 0, message: 'Success', data: { products: groups } })
   applySettings({ apiBaseUrl: testApi, imageHost: 'http://img.test', leftoverImageHost: 'http://pic.test/up/' })

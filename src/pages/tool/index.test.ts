@@ -2,18 +2,13 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fire, topPage } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { itDrawsEveryOddReply } from '@/test/odd-replies'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
-vi.mock('vant/es/icon/style', () => ({}))
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 const gauge = vi.hoisted(() => ({ drawn: [] as number[] }))
 vi.mock('./gauge', () => ({
   drawGauge: (_el: HTMLElement, percent: number) => {
@@ -66,7 +61,6 @@ async function record(request: Request) {
 
 const reads = () => sent.filter(s => s.path === '/user/one-bonus')
 const writes = () => sent.filter(s => s.path !== '/user/one-bonus')
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => options.title as string)
 
 function logIn() {
   useStore().$patch({ token: 'tok-1', hasLogin: true })
@@ -88,8 +82,6 @@ beforeEach(() => {
   gauge.drawn = []
   poolReply = () => success({ userAccount: poolAccount() })
   writeReply = () => success(null)
-  for (const fn of Object.values(dialogs)) fn.mockReset()
-  dialogs.showModal.mockResolvedValue({ confirm: false, cancel: true })
   const log: string[] = []
   withPages({
     'pages/auth/login': recordingPage('login', log),
@@ -297,8 +289,8 @@ describe('unpledge and claim', () => {
     expect(buttons(host, '解押')).toHaveLength(0)
     await flushPromises()
     expect(writes()).toEqual([{ path: '/user/one-bonus/unpayment', token: 'tok-1', body: { num_key: second!.num_bh, bonuw_id: 12 } }])
-    expect(toasts()).toEqual(['解押释放中...', '解押成功'])
-    expect(dialogs.showToast.mock.calls.every(([o]) => o.icon === 'none')).toBe(true)
+    expect(dialogs.toasts()).toEqual(['解押释放中...', '解押成功'])
+    expect(dialogs.showToast.mock.calls.every(([o]) => typeof o !== 'string' && o.icon === 'none')).toBe(true)
     await vi.waitFor(() => expect(topPage.value!.route).toBe('pages/tool/indexa'))
   })
 
@@ -311,7 +303,7 @@ describe('unpledge and claim', () => {
     await buttons(host, '已领取')[0]!.trigger('click')
     await flushPromises()
     expect(writes()).toEqual([{ path: '/user/one-bonus/percent-payment', token: 'tok-1', body: { num_key: 1766800001, bonuw_id: 22 } }])
-    expect(toasts()).toEqual(['分红领取中...', '领取成功'])
+    expect(dialogs.toasts()).toEqual(['分红领取中...', '领取成功'])
     await vi.waitFor(() => expect(topPage.value!.route).toBe('pages/tool/indexa'))
     await on(host).findAll('[role="tab"]')[0]!.trigger('click')
   })
@@ -325,7 +317,7 @@ describe('unpledge and claim', () => {
     await on(host).findAll('[role="tab"]')[tab]!.trigger('click')
     await buttons(host, label)[0]!.trigger('click')
     await flushPromises()
-    expect(toasts()).toEqual([first, '操作过于频繁'])
+    expect(dialogs.toasts()).toEqual([first, '操作过于频繁'])
     expect(topPage.value!.route).toBe('pages/tool/index')
     await on(host).findAll('[role="tab"]')[0]!.trigger('click')
     expect(buttons(host, '解押')).toHaveLength(0)
@@ -337,7 +329,7 @@ describe('unpledge and claim', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await buttons(host, '解押')[0]!.trigger('click')
     await flushPromises()
-    expect(toasts()).toEqual(['解押释放中...'])
+    expect(dialogs.toasts()).toEqual(['解押释放中...'])
     expect(topPage.value!.route).toBe('pages/tool/index')
   })
 })

@@ -2,18 +2,13 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { stack, topPage } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { itDrawsEveryOddReply } from '@/test/odd-replies'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
-vi.mock('vant/es/icon/style', () => ({}))
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs({ confirm: true })
 
 const server = useFakeServer()
 
@@ -61,8 +56,6 @@ beforeEach(() => {
   receipts = []
   giftReply = () => success({ userAccount: account() })
   receiveReply = () => HttpResponse.json({ status_code: 0, message: '收货成功', data: null })
-  for (const fn of Object.values(dialogs)) fn.mockReset()
-  dialogs.showModal.mockResolvedValue({ confirm: true, cancel: false })
   withPages({
     'pages/user/order/order': recordingPage('orders', []),
     'pages/seckill-product/product': recordingPage('product', []),
@@ -214,7 +207,7 @@ describe('the consumption-gift page', () => {
     await flushPromises()
     expect(receipts).toEqual(sentBodies)
     expect(topPage.value!.route).toBe('pages/tool/xiaofei')
-    expect(dialogs.showToast.mock.calls.map(([o]) => o.title)).toEqual(toast ? [toast] : [])
+    expect(dialogs.toasts()).toEqual(toast ? [toast] : [])
     error.mockRestore()
   })
 

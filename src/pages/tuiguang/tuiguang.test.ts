@@ -2,12 +2,13 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { startPullDownRefresh } from '@/platform/page'
 import { fire, switchTab, topPage } from '@/platform/router'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { sparkFigure } from './mall-zone'
 
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 type Card = Record<string, unknown>
 const card = (id: number, extra: Card = {}): Card => ({ id, name: `商品${id}`, image_url: `/img/p${id}.png`, price: 100, market_price: 150, level_a_price: 12.5, level_b_price: 30, ...extra })
@@ -50,7 +51,6 @@ useFakeServer(
 beforeEach(() => {
   sent.length = 0
   answer = (query, section) => query.toString() === '' ? firstPage(section) : defaultAnswer(query, section)
-  dialogs.showToast.mockReset()
 })
 
 const all = (selector: string) => [...document.querySelectorAll<HTMLElement>(`.vm-page--top ${selector}`)]

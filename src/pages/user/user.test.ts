@@ -6,9 +6,10 @@ import { useUserStore } from '@/store/user'
 import { chatPassword, cloudFunction, useChatSettings } from '@/test/chat-backend'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { mockDialogs } from '@/test/dialogs'
 
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 const radar = vi.hoisted(() => ({ drawn: [] as number[][], captions: [] as string[][] }))
 vi.mock('@/pages/user/radar', () => ({
   drawRadar: (_el: HTMLElement, data: { categories: string[], series: Array<{ data: number[] }> }) => {
@@ -25,7 +26,6 @@ const server = useFakeServer()
 useChatSettings()
 
 const onStack = () => getCurrentPages().map(page => page.route)
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => options.title)
 const lastDrawn = () => radar.drawn.at(-1)
 
 function record(extra: Record<string, unknown> = {}) {
@@ -69,7 +69,6 @@ function chatBackend(known = true) {
 }
 
 beforeEach(() => {
-  dialogs.showToast.mockReset()
   radar.drawn.length = 0
   radar.captions.length = 0
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -133,7 +132,7 @@ describe('the me tab', () => {
     answer({ user: () => HttpResponse.json({ message: 'Unauthenticated.' }, { status }) })
     const chat = chatBackend()
     const host = await open()
-    await vi.waitFor(() => expect(toasts()).toEqual(['当前身份验证已失效，请重新登陆！']))
+    await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['当前身份验证已失效，请重新登陆！']))
     expect(useStore().hasLogin).toBe(false)
     expect(localStorage.getItem('token')).toBe('""')
     expect(page(host).find('.vm-me__name').text()).toBe('未登录')
@@ -145,7 +144,7 @@ describe('the me tab', () => {
     logIn()
     answer({ user: () => HttpResponse.json({ status_code: 1, message: '账号已冻结' }) })
     const host = await open()
-    await vi.waitFor(() => expect(toasts()).toEqual(['账号已冻结']))
+    await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['账号已冻结']))
     expect(useStore().hasLogin).toBe(true)
     expect(page(host).findAll('.vm-me__figure b')).toHaveLength(0)
   })

@@ -3,21 +3,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { startPullDownRefresh } from '@/platform/page'
 import { getCurrentPages } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const gas = 'pages/zmshop/zm-gas'
 const list = 'pages/zmshop/zm-gas-list'
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const routes = () => getCurrentPages().map(page => page.route)
 const ok = (data: unknown) => HttpResponse.json({ status_code: 0, message: 'Success', data } as never)
 
@@ -48,7 +43,6 @@ const server = useFakeServer(
 )
 
 beforeEach(() => {
-  for (const mock of Object.values(dialogs)) mock.mockClear()
   cards = [sy, sh]
   cardReads.length = 0
   sent.length = 0
@@ -79,20 +73,20 @@ describe('the fuel-card page', () => {
     await page(host, list).find('[data-test="bottom"]').trigger('click')
     await flushPromises()
     expect(sent).toEqual([])
-    expect(toasts()).toEqual([])
+    expect(dialogs.toasts()).toEqual([])
     writeReply = { status_code: 1, message: '请填写19位油卡号码' }
     await page(host, list).find('input[value="zm_gas_sh"]').setValue(true)
     await page(host, list).find('[data-test="bottom"]').trigger('click')
     await flushPromises()
     expect(sent).toEqual([{ path: 'gas-index/gasCard', body: { card: '', bonus_id: 'zm_gas_sh' } }])
-    expect(toasts()).toEqual(['充值提交中...', '请填写19位油卡号码'])
+    expect(dialogs.toasts()).toEqual(['充值提交中...', '请填写19位油卡号码'])
     expect(page(host, list).find('[data-test="bottom"]').text()).toBe('立即添加')
     writeReply = { status_code: 0, message: 'Success' }
     await page(host, list).find('input[type="text"]').setValue('9030')
     await page(host, list).find('[data-test="bottom"]').trigger('click')
     await flushPromises()
     expect(sent[1]!.body).toEqual({ card: '9030', bonus_id: 'zm_gas_sh' })
-    expect(toasts().at(-1)).toBe('添加成功！')
+    expect(dialogs.toasts().at(-1)).toBe('添加成功！')
     expect(page(host, list).findAll('[data-test="card"]')).toHaveLength(2)
   })
 

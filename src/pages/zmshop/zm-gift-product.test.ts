@@ -2,20 +2,15 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const route = 'pages/zmshop/zm-gift-product'
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const routes = () => getCurrentPages().map(page => page.route)
 const json = (body: unknown) => () => HttpResponse.json(body as never)
 const sku = (id: number, price: number | string, tickety: number | string) => ({ id, name: `${id}号卡`, price, market_price: 30, tickety })
@@ -36,7 +31,6 @@ const server = useFakeServer(
 )
 
 beforeEach(() => {
-  for (const mock of Object.values(dialogs)) mock.mockClear()
   readReply = json({ status_code: 0, data: { productName: '晴川视频', productList: [sku(11, 27, 11.49), sku(12, '45', 19.1), sku(13, 90, '38.3')] } })
   readQueries.length = 0
   payments.length = 0
@@ -87,7 +81,7 @@ describe('the voucher product page', () => {
   it('an empty account shows only "请输入会员账号."', async () => {
     const host = await open()
     await buy(host).trigger('click')
-    expect(toasts()).toEqual(['请输入会员账号.'])
+    expect(dialogs.toasts()).toEqual(['请输入会员账号.'])
     expect(document.querySelector('.vm-keypad__sheet')).toBeNull()
   })
 

@@ -3,20 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { startPullDownRefresh } from '@/platform/page'
 import { getCurrentPages } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const route = 'pages/zmshop/zm-phone'
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const routes = () => getCurrentPages().map(page => page.route)
 const json = (body: unknown) => () => HttpResponse.json(body as never)
 const prices = { 0: 4.26, 1: 8.51, 2: 12.77, 3: 85.11, 5: 212.77 }
@@ -38,7 +33,6 @@ const server = useFakeServer(
 )
 
 beforeEach(() => {
-  for (const mock of Object.values(dialogs)) mock.mockClear()
   readReply = json({ status_code: 0, data: { mobile: '13800000001', ...prices } })
   reads = 0
   payReplies = []
@@ -85,7 +79,7 @@ describe('the phone top-up page', () => {
   it('asks for a carrier first and opens nothing', async () => {
     const host = await open()
     await buy(host).trigger('click')
-    expect(toasts()).toEqual(['请选择服务商.'])
+    expect(dialogs.toasts()).toEqual(['请选择服务商.'])
     expect(keys()).toHaveLength(0)
   })
 
@@ -96,7 +90,7 @@ describe('the phone top-up page', () => {
     await page(host).find('input[type="tel"]').setValue('13900000009')
     await buy(host).trigger('click')
     await flushPromises()
-    expect(toasts()).toEqual(['充值提交中...'])
+    expect(dialogs.toasts()).toEqual(['充值提交中...'])
     expect(payments).toHaveLength(0)
     expect(document.querySelector('.vm-keypad__title')?.textContent).toBe('Corvel交易密码')
     for (const digit of ['1', '2', '3', '4', '5', '6', '7'])
@@ -115,7 +109,7 @@ describe('the phone top-up page', () => {
     await buy(host).trigger('click')
     await press('9')
     await press('确定')
-    expect(toasts()).toEqual(['充值提交中...', '充值提交中...', '交易密码错误'])
+    expect(dialogs.toasts()).toEqual(['充值提交中...', '充值提交中...', '交易密码错误'])
     expect(document.querySelector<HTMLElement>('.vm-keypad__sheet')?.style.display).toBe('')
     await press('确定')
     expect(payments.map(body => body.password)).toEqual(['9', '9'])

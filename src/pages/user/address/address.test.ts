@@ -4,21 +4,13 @@ import { defineComponent, h } from 'vue'
 import { $off, $on } from '@/platform/events'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { parseAddressId, shownText } from './address-form'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
-vi.mock('vant/es/icon/style', () => ({}))
-vi.mock('vant/es/picker/style', () => ({}))
-vi.mock('vant/es/popup/style', () => ({}))
-vi.mock('vant/es/switch/style', () => ({}))
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs({ confirm: true })
 vi.mock('@/data', () => ({
   loadAreaTree: async () => [
     { areaCode: '330000', areaName: '浙江省', children: [{ areaCode: '330100', areaName: '杭州市', children: [{ areaCode: '330101', areaName: '市辖区' }, { areaCode: '330106', areaName: '西湖区' }] }] },
@@ -28,7 +20,6 @@ vi.mock('@/data', () => ({
 
 const list = 'pages/user/address/address'
 const form = 'pages/user/address/edit-address'
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const top = () => getCurrentPages().at(-1)!
 
 function address(id: number, extra: Record<string, unknown> = {}) {
@@ -65,8 +56,6 @@ const opener = defineComponent({ setup: () => () => h('p', 'opener') })
 const record = (value: unknown) => picks.push(value)
 
 beforeEach(() => {
-  for (const mock of Object.values(dialogs)) mock.mockClear()
-  dialogs.showModal.mockImplementation(async () => ({ confirm: true, cancel: false }))
   listReads = 0
   oneReads.length = 0
   posts.length = 0
@@ -176,7 +165,7 @@ describe('the address form', () => {
       path: '/api/user/addresses',
       body: { consignee: '林小满', mobile: '13800000009', email: '', phone: '', postal_code: '', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路9号', is_default: 0 },
     }])
-    expect(toasts()).toEqual(['收货地址更新成功'])
+    expect(dialogs.toasts()).toEqual(['收货地址更新成功'])
     expect(top().route).toBe('pages/index/index')
   })
 
@@ -190,7 +179,7 @@ describe('the address form', () => {
     addresses = [address(4, missing)]
     const host = await open(`/${form}?id=4`)
     await tap(host, '.vm-address-form__save')
-    expect(toasts()).toEqual([shown])
+    expect(dialogs.toasts()).toEqual([shown])
     expect(posts).toEqual([])
   })
 
@@ -229,7 +218,7 @@ describe('the address form', () => {
     const save = page(host).find('.vm-address-form__save')
     await save.trigger('click')
     await save.trigger('click')
-    await vi.waitFor(() => expect(toasts()).toEqual(['手机号码格式不正确']))
+    await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['手机号码格式不正确']))
     expect(posts).toHaveLength(1)
     expect(top().route).toBe(form)
   })
@@ -241,7 +230,7 @@ describe('the address form', () => {
     await tap(host, '.vm-address-form__delete')
     expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '删除提示', content: '确定要删除收货地址吗？' }))
     expect(posts).toEqual([{ path: '/api/user/addresses/4', body: { _method: 'DELETE' } }])
-    expect(toasts()).toEqual(['收货删除成功'])
+    expect(dialogs.toasts()).toEqual(['收货删除成功'])
     expect(top().route).toBe('pages/index/index')
   })
 

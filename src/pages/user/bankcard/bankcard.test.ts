@@ -3,20 +3,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit } from '@/platform/events'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
-vi.mock('vant/es/icon/style', () => ({}))
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const list = 'pages/user/bankcard/bankcard'
 const form = 'pages/user/bankcard/add-bankcard'
 const picker = 'pages/user/bankcard/edit-bankcard'
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const top = () => getCurrentPages().at(-1)!
 
 function card(id: number, extra: Record<string, unknown> = {}) {
@@ -45,8 +41,6 @@ const server = useFakeServer(
 )
 
 beforeEach(() => {
-  dialogs.showToast.mockClear()
-  dialogs.showModal.mockClear()
   listReads = 0
   oneReads.length = 0
   posts.length = 0
@@ -140,7 +134,7 @@ describe('the bank card form', () => {
     await fill(host, { TrueName: '林小满', cardNum: '6222021234567890123', Phone: '13800000001' })
     await tap(host, '.vm-card-form__save')
     expect(posts).toEqual([{ BankImage: '', BankName: '', TrueName: '林小满', cardNum: '6222021234567890123', Phone: '13800000001', is_default: 0, id: 0 }])
-    expect(toasts()).toEqual(['银行卡添加成功！'])
+    expect(dialogs.toasts()).toEqual(['银行卡添加成功！'])
     expect(top().route).toBe('pages/index/index')
   })
 
@@ -153,7 +147,7 @@ describe('the bank card form', () => {
     const host = await open(`/${form}?id=null`)
     await fill(host, values)
     await tap(host, '.vm-card-form__save')
-    expect(toasts()).toEqual([shown])
+    expect(dialogs.toasts()).toEqual([shown])
     expect(posts).toEqual([])
   })
 
@@ -213,7 +207,7 @@ describe('the bank card form', () => {
     await flushPromises()
     expect(saveButton(host).text()).toBe('已提交修改 同意协议并继续')
     answer(HttpResponse.json({ status_code: 1, message: '银行卡号格式不正确', data: null }))
-    await vi.waitFor(() => expect(toasts()).toEqual(['银行卡号格式不正确']))
+    await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['银行卡号格式不正确']))
     await flushPromises()
     expect(posts).toHaveLength(1)
     expect(saveButton(host).text()).toBe('立即生效 同意协议并继续')
@@ -231,7 +225,7 @@ describe('the bank card form', () => {
     const host = await open(`/${form}?id=null`)
     await fill(host, { TrueName: '林小满', cardNum: '1', Phone: '2' })
     await tap(host, '.vm-card-form__save')
-    await vi.waitFor(() => expect(toasts()).toEqual(['服务器暂时没有响应，请稍后再试']))
+    await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['服务器暂时没有响应，请稍后再试']))
     await flushPromises()
     expect(saveButton(host).text()).toBe('立即生效 同意协议并继续')
     await tap(host, '.vm-card-form__save')

@@ -3,18 +3,18 @@ import { Picker } from 'vant'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fire, stack, topPage } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const server = useFakeServer()
 let sent: unknown[]
 
 beforeEach(() => {
   vi.clearAllMocks()
-  dialogs.showModal.mockResolvedValue({ confirm: false, cancel: true })
   sent = []
   useStore().$patch({ token: 'tok-1', hasLogin: true })
   withPages({

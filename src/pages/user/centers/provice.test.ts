@@ -6,7 +6,6 @@ import { mountHost } from '@/test/host'
 
 const area = vi.hoisted(() => ({ records: [] as unknown[] }))
 vi.mock('@/data', () => ({ loadAreaTree: async () => area.records }))
-vi.mock('vant/es/icon/style', () => ({}))
 
 const key = 'ADD_SELECTCITY'
 const tree = (): AreaRecord[] => [

@@ -2,18 +2,13 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fire, getCurrentPages, topPage } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { itDrawsEveryOddReply } from '@/test/odd-replies'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
-vi.mock('vant/es/icon/style', () => ({}))
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const server = useFakeServer()
 
@@ -21,8 +16,6 @@ let reads: number
 let pledges: Array<{ token: string | null, body: any }>
 let poolReply: () => unknown
 let pledgeReply: () => unknown
-
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => options.title as string)
 
 type Host = Awaited<ReturnType<typeof mountHost>>
 const on = (host: Host) => host.find('.vm-page--top')
@@ -48,8 +41,6 @@ beforeEach(() => {
   pledges = []
   poolReply = () => ({ status_code: 0, message: 'Success', data: { userAccount: { ticket: 1288.5, userTotal: 2626, all_user_total: 882626 } } })
   pledgeReply = () => ({ status_code: 0, message: 'Success', data: null })
-  for (const fn of Object.values(dialogs)) fn.mockReset()
-  dialogs.showModal.mockResolvedValue({ confirm: false, cancel: true })
   const log: string[] = []
   withPages({
     'pages/index/index': recordingPage('home', log),
@@ -117,8 +108,8 @@ describe('the pledge form', () => {
     expect(submit(host).exists()).toBe(false)
     await flushPromises()
     expect(pledges).toEqual([{ token: 'tok-1', body: { num_bh: number, ticket_total: '00100' } }])
-    expect(toasts()).toEqual(['正在发起质押请求...', '质押成功'])
-    expect(dialogs.showToast.mock.calls.every(([o]) => o.icon === 'none')).toBe(true)
+    expect(dialogs.toasts()).toEqual(['正在发起质押请求...', '质押成功'])
+    expect(dialogs.showToast.mock.calls.every(([o]) => typeof o !== 'string' && o.icon === 'none')).toBe(true)
     await vi.waitFor(() => expect(topPage.value!.route).toBe('pages/tool/indexa'))
     expect(getCurrentPages().map(p => p.route)).toEqual(['pages/user/data/point', 'pages/tool/indexa'])
   })
@@ -131,7 +122,7 @@ describe('the pledge form', () => {
     await fill(host, amount, agree)
     await submit(host).trigger('click')
     await flushPromises()
-    expect(toasts()).toEqual([message])
+    expect(dialogs.toasts()).toEqual([message])
     expect(pledges).toHaveLength(0)
     expect(submit(host).exists()).toBe(true)
   })
@@ -146,7 +137,7 @@ describe('the pledge form', () => {
     await submit(host).trigger('click')
     await flushPromises()
     expect(pledges[0]!.body.ticket_total).toBe('0')
-    expect(toasts()).toEqual(['正在发起质押请求...', message])
+    expect(dialogs.toasts()).toEqual(['正在发起质押请求...', message])
     expect(topPage.value!.route).toBe('pages/user/data/point')
     expect(submit(host).exists()).toBe(false)
   })
@@ -158,7 +149,7 @@ describe('the pledge form', () => {
     await fill(host, '10')
     await submit(host).trigger('click')
     await flushPromises()
-    expect(toasts()).toEqual(['正在发起质押请求...'])
+    expect(dialogs.toasts()).toEqual(['正在发起质押请求...'])
     expect(topPage.value!.route).toBe('pages/user/data/point')
   })
 

@@ -2,19 +2,13 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, topPage } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { itDrawsEveryOddReply } from '@/test/odd-replies'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
-vi.mock('vant/es/swipe/style', () => ({}))
-vi.mock('vant/es/swipe-item/style', () => ({}))
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const server = useFakeServer()
 
@@ -42,7 +36,6 @@ beforeEach(() => {
     [{ image_url: '/img/b/1.png', link: 'pages/user/data/ticket-qv' }, { image_url: '', link: 'pages/user/data/ticket-qv' }],
     [tile('A', 'pages/user/data/ticket-qv'), tile('B', ''), tile('C', 'https://example.com/x')],
   )
-  for (const fn of Object.values(dialogs)) fn.mockReset()
   withPages({ 'pages/user/data/ticket-qv': recordingPage('next', []) })
   server.use(http.get(api('/user/user-money'), ({ request }) => {
     reads.push(request.headers.get('Authorization'))
@@ -82,7 +75,7 @@ describe('the exchange hub', () => {
     await tiles(host)[0]!.trigger('click')
     await on(host).get('[data-test="banner"]').trigger('click')
     await flushPromises()
-    expect(dialogs.showToast.mock.calls.map(([o]) => o.title)).toEqual(['[]不是有效的链接', '[]不是有效的链接'])
+    expect(dialogs.toasts()).toEqual(['[]不是有效的链接', '[]不是有效的链接'])
   })
 
   it('keeps what it had after a refusal or an HTML page, and shows no strip for no banners', async () => {

@@ -2,17 +2,13 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fire, navigateBack, navigateTo, topPage } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { itDrawsEveryOddReply } from '@/test/odd-replies'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const server = useFakeServer()
 
@@ -40,7 +36,6 @@ beforeEach(() => {
   userReads = 0
   userStatus = 200
   reply = () => records(30, [item('A', true), item('B', true), item('C')])
-  for (const fn of Object.values(dialogs)) fn.mockReset()
   withPages({ 'pages/user/user': recordingPage('me', []), 'pages/user/data/ticket': recordingPage('other', []) })
   server.use(
     http.get(api('/user/one-qvs/outRmb'), ({ request }) => {

@@ -2,18 +2,13 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fire, topPage } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { itDrawsEveryOddReply } from '@/test/odd-replies'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
-vi.mock('vant/es/icon/style', () => ({}))
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const server = useFakeServer()
 
@@ -21,8 +16,6 @@ let reads: Array<Record<string, string>>
 let sent: Array<{ token: string | null, body: any }>
 let balanceReply: () => unknown
 let transferReply: () => unknown
-
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => options.title as string)
 
 type Host = Awaited<ReturnType<typeof mountHost>>
 const on = (host: Host) => host.find('.vm-page--top')
@@ -60,8 +53,6 @@ beforeEach(() => {
   sent = []
   balanceReply = () => ({ status_code: 0, message: 'Success', data: { ticket: 1288.5, ucc_price: { ucc_price: 2.35 } } })
   transferReply = () => ({ status_code: 0, message: 'Success', data: null })
-  for (const fn of Object.values(dialogs)) fn.mockReset()
-  dialogs.showModal.mockResolvedValue({ confirm: false, cancel: true })
   withPages({
     'pages/index/index': recordingPage('home', []),
     'pages/user/data/ticket-qv-ahis': recordingPage('records', []),
@@ -100,7 +91,7 @@ describe('the Corvel transfer', () => {
     await fill(host)
     await press(host)
     await flushPromises()
-    expect(toasts()).toEqual(['正在发起质押请求...'])
+    expect(dialogs.toasts()).toEqual(['正在发起质押请求...'])
     expect(keypadUp(host)).toBe(false)
     expect(sent).toEqual([])
   })
@@ -114,7 +105,7 @@ describe('the Corvel transfer', () => {
     const host = await open()
     await fill(host, amount, address, agree)
     await press(host)
-    expect(toasts()).toEqual([message])
+    expect(dialogs.toasts()).toEqual([message])
     expect(keypadUp(host)).toBe(false)
   })
 
@@ -142,7 +133,7 @@ describe('the Corvel transfer', () => {
       payment_password: '123456',
       ticket_qvs_content: 'QV',
     } }])
-    expect(toasts()).toEqual(['正在发起质押请求...', '质押成功'])
+    expect(dialogs.toasts()).toEqual(['正在发起质押请求...', '质押成功'])
     await vi.waitFor(() => expect(topPage.value!.route).toBe('pages/user/data/ticket-qv-ahis'))
     expect(window.location.href).not.toContain('123456')
   })
@@ -152,7 +143,7 @@ describe('the Corvel transfer', () => {
     await fill(host)
     await press(host)
     await typePassword(host, '123')
-    expect(toasts()).toEqual(['请输入6位支付密码'])
+    expect(dialogs.toasts()).toEqual(['请输入6位支付密码'])
     expect(sent).toEqual([])
   })
 
@@ -171,7 +162,7 @@ describe('the Corvel transfer', () => {
     expect(keypadUp(host)).toBe(false)
     release()
     await flushPromises()
-    expect(toasts()).toEqual(['正在发起质押请求...', '可用Corvel数量不足'])
+    expect(dialogs.toasts()).toEqual(['正在发起质押请求...', '可用Corvel数量不足'])
     expect((field(host, '数量').element as HTMLInputElement).value).toBe('30')
     await press(host)
     await typePassword(host, '123456')

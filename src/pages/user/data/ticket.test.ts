@@ -2,17 +2,13 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, topPage } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { itDrawsEveryOddReply } from '@/test/odd-replies'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const server = useFakeServer()
 
@@ -20,8 +16,6 @@ let reads: number
 let sent: Array<{ token: string | null, body: any }>
 let stateReply: () => unknown
 let convertReply: () => unknown
-
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => options.title as string)
 
 type Host = Awaited<ReturnType<typeof mountHost>>
 const on = (host: Host) => host.find('.vm-page--top')
@@ -51,8 +45,6 @@ beforeEach(() => {
   sent = []
   stateReply = () => account()
   convertReply = () => ({ status_code: 0, message: 'Success', data: null })
-  for (const fn of Object.values(dialogs)) fn.mockReset()
-  dialogs.showModal.mockResolvedValue({ confirm: false, cancel: true })
   withPages({ 'pages/index/index': recordingPage('home', []) })
   server.use(
     http.get(api('/user/converts'), () => {
@@ -99,7 +91,7 @@ describe('the Corvel-to-sparks exchange', () => {
   it('toasts on every key release', async () => {
     const host = await open()
     await input(host).trigger('keyup')
-    expect(toasts()).toEqual(['正在核算消耗Corvel数量...'])
+    expect(dialogs.toasts()).toEqual(['正在核算消耗Corvel数量...'])
   })
 
   it.each([
@@ -120,7 +112,7 @@ describe('the Corvel-to-sparks exchange', () => {
     expect(button(host).text()).toBe('正在发起兑换')
     await flushPromises()
     expect(sent).toEqual([{ token: 'tok-1', body: { order_id: '100' } }])
-    expect(toasts()).toEqual(['请勿重复提交...', '兑换成功'])
+    expect(dialogs.toasts()).toEqual(['请勿重复提交...', '兑换成功'])
     await vi.waitFor(() => expect(getCurrentPages().map(p => p.route)).toEqual(['pages/user/data/ticket', 'pages/user/data/ticket']))
     await flushPromises()
     expect(reads).toBe(2)
@@ -140,7 +132,7 @@ describe('the Corvel-to-sparks exchange', () => {
     await input(host).setValue('99999')
     await button(host).trigger('click')
     await flushPromises()
-    expect(toasts()).toEqual(['可用Corvel数量不足'])
+    expect(dialogs.toasts()).toEqual(['可用Corvel数量不足'])
     expect(button(host).text()).toBe('兑换')
     expect(getCurrentPages()).toHaveLength(1)
   })
@@ -151,7 +143,7 @@ describe('the Corvel-to-sparks exchange', () => {
     const host = await open()
     await button(host).trigger('click')
     await flushPromises()
-    expect(toasts()).toEqual([])
+    expect(dialogs.toasts()).toEqual([])
     expect(button(host).text()).toBe('正在发起兑换')
   })
 

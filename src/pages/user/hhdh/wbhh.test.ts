@@ -2,24 +2,18 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, topPage } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { itDrawsEveryOddReply } from '@/test/odd-replies'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const server = useFakeServer()
 
 let sent: Array<{ token: string | null, body: any }>
 let reply: () => unknown
-
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => options.title as string)
 
 type Host = Awaited<ReturnType<typeof mountHost>>
 const on = (host: Host) => host.find('.vm-page--top')
@@ -37,7 +31,6 @@ async function open(login = true) {
 beforeEach(() => {
   sent = []
   reply = () => ({ status_code: 0, message: 'Success', data: { id: 57 } })
-  for (const fn of Object.values(dialogs)) fn.mockReset()
   withPages({
     'pages/payment/result-zm': recordingPage('result', []),
     'pages/user/user': recordingPage('me', []),
@@ -62,7 +55,7 @@ describe('the spark activity-code page', () => {
   it('asks for a key and sends nothing when the field is empty', async () => {
     const host = await open()
     await button(host).trigger('click')
-    expect(toasts()).toEqual(['请输入兑换KEY.'])
+    expect(dialogs.toasts()).toEqual(['请输入兑换KEY.'])
     expect(sent).toEqual([])
   })
 
@@ -73,7 +66,7 @@ describe('the spark activity-code page', () => {
     await button(host).trigger('click')
     await flushPromises()
     expect(sent).toEqual([{ token: 'tok-1', body: { money: '500', product_id: '  ' } }])
-    expect(toasts()).toEqual(['兑换中...'])
+    expect(dialogs.toasts()).toEqual(['兑换中...'])
     await vi.waitFor(() => expect(topPage.value!.route).toBe('pages/payment/result-zm'))
     expect(getCurrentPages().at(-1)!.options).toEqual({ ids: '57', id: '666' })
     navigateBack()
@@ -93,7 +86,7 @@ describe('the spark activity-code page', () => {
     await key(host).setValue('K'.repeat(32))
     await button(host).trigger('click')
     await flushPromises()
-    expect(toasts()).toEqual(shown)
+    expect(dialogs.toasts()).toEqual(shown)
     expect((key(host).element as HTMLTextAreaElement).value).toBe('K'.repeat(32))
     expect(button(host).text()).toBe('立即兑换')
   })
@@ -105,7 +98,7 @@ describe('the spark activity-code page', () => {
     await key(host).setValue('abc')
     await button(host).trigger('click')
     await flushPromises()
-    expect(toasts()).toEqual(['兑换中...'])
+    expect(dialogs.toasts()).toEqual(['兑换中...'])
     expect(button(host).text()).toBe('兑换中')
   })
 

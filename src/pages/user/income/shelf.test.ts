@@ -3,11 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { startPullDownRefresh } from '@/platform/page'
 import { fire, getCurrentPages, navigateBack, navigateTo, topPage } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const server = useFakeServer()
 const envelope = (data: unknown) => ({ status_code: 0, message: 'Success', data })
@@ -24,8 +25,6 @@ const pages = [
 
 beforeEach(() => {
   sent = []
-  dialogs.showModal.mockReset()
-  dialogs.showModal.mockResolvedValue({ confirm: false, cancel: true })
   answer = page => envelope({ goodList: page === null ? [card(1), card(2, { brand_shop: 2 })] : '', ucc_price: { ucc_price: 2 } })
   withPages({ 'pages/index/index': recordingPage('home', []), 'pages/auth/login': recordingPage('login', []) })
   for (const { path } of pages) {

@@ -2,19 +2,12 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fire, getCurrentPages, topPage } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
-// Vant's style sheets are for the browser; node cannot load them
-vi.mock('vant/es/empty/style', () => ({}))
-vi.mock('vant/es/icon/style', () => ({}))
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs({ confirm: true })
 
 const server = useFakeServer()
 
@@ -74,8 +67,6 @@ const top = () => topPage.value!
 beforeEach(() => {
   sent = []
   listReply = () => page([])
-  for (const fn of Object.values(dialogs)) fn.mockReset()
-  dialogs.showModal.mockResolvedValue({ confirm: true, cancel: false })
   const log: string[] = []
   withPages({
     'pages/payment/payment': recordingPage('payment', log),

@@ -2,18 +2,12 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fire, topPage } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
-vi.mock('vant/es/empty/style', () => ({}))
-vi.mock('vant/es/icon/style', () => ({}))
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs({ confirm: true })
 
 const server = useFakeServer()
 
@@ -60,8 +54,6 @@ beforeEach(() => {
   sent = []
   postReply = { status_code: 0, message: 'Success', data: { id: 77 } }
   listReply = () => page([])
-  for (const fn of Object.values(dialogs)) fn.mockReset()
-  dialogs.showModal.mockResolvedValue({ confirm: true, cancel: false })
   const log: string[] = []
   withPages({
     'pages/user/order/order': recordingPage('orders', log),

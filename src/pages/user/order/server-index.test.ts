@@ -3,21 +3,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit } from '@/platform/events'
 import { navigateBack, topPage } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showActionSheet: vi.fn(),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs({ pick: 1 })
 const media = vi.hoisted(() => ({ chooseImage: vi.fn() }))
 vi.mock('@/platform/media', () => media)
-// Vant's style sheets are for the browser; node cannot load them
-vi.mock('vant/es/icon/style', () => ({}))
 
 const server = useFakeServer()
 
@@ -54,9 +47,6 @@ let photoReply: unknown
 
 beforeEach(() => {
   sent = []
-  for (const fn of Object.values(dialogs)) fn.mockReset()
-  dialogs.showModal.mockResolvedValue({ confirm: false, cancel: true })
-  dialogs.showActionSheet.mockResolvedValue(1)
   media.chooseImage.mockReset().mockResolvedValue([new Blob(['png'], { type: 'image/png' })])
   detailReply = { status_code: 0, message: 'Success', data: record() }
   addressReply = { status_code: 0, message: 'Success', data: addresses }
@@ -101,7 +91,6 @@ type Host = Awaited<ReturnType<typeof openForm>>
 const form = (host: Host) => host.find('.vm-page--top .vm-return')
 const row = (host: Host, name: string) => form(host).find(`[data-row="${name}"]`)
 const sheet = (host: Host, name: string) => form(host).find(`[aria-label="${name}"][role="dialog"]`)
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => options.title)
 const pickReason = async (host: Host, id: number) => {
   if (!sheet(host, '退货原因').exists())
     await row(host, 'reason').trigger('click')
@@ -135,7 +124,7 @@ describe('the return form', () => {
     await pickReason(host, 3)
     expect(row(host, 'reason').text()).toContain('请选择')
     await submit(host)
-    expect(toasts()).toEqual(['请选择退款原因'])
+    expect(dialogs.toasts()).toEqual(['请选择退款原因'])
   })
 
   it('hides only the backdrop on a tap on it; the close icon hides both', async () => {
@@ -161,7 +150,7 @@ describe('the return form', () => {
     if (reason)
       await pickReason(host, reason)
     await submit(host)
-    expect(toasts()).toEqual([text])
+    expect(dialogs.toasts()).toEqual([text])
     expect(bodies('/user/orders/refund')).toHaveLength(0)
     expect(form(host).find('.vm-return__submit').text()).toBe('确认')
   })
@@ -194,7 +183,7 @@ describe('the return form', () => {
     const host = await openForm()
     await pickReason(host, 2)
     await submit(host)
-    expect(toasts()).toEqual(['该商品已申请售后'])
+    expect(dialogs.toasts()).toEqual(['该商品已申请售后'])
     expect(form(host).find('.vm-return__submit').text()).toBe('已确认')
     await submit(host)
     expect(bodies('/user/orders/refund')).toHaveLength(1)
@@ -206,7 +195,7 @@ describe('the return form', () => {
     const host = await openForm()
     await pickReason(host, 2)
     await submit(host)
-    expect(toasts()).toEqual(['服务器暂时没有响应，请稍后再试'])
+    expect(dialogs.toasts()).toEqual(['服务器暂时没有响应，请稍后再试'])
     expect(bodies('/user/orders/refund')).toHaveLength(0)
     // it asks for the record again, and sends once it has come
     expect(bodies('/user/orders/detail')).toHaveLength(2)
@@ -267,7 +256,7 @@ describe('the pickup-time sheet', () => {
     const host = await openPickup()
     expect(cells(host).map(c => c.text())).toEqual(['09:00-12:00(时段已过)', '14:00-18:00'])
     await cells(host)[0]!.trigger('click')
-    expect(toasts()).toEqual(['无法选择，时间已过'])
+    expect(dialogs.toasts()).toEqual(['无法选择，时间已过'])
     expect(sheet(host, '寄件方式').exists()).toBe(true)
     expect(cells(host)[1]!.classes()).toContain('vm-return__cell--on')
     expect(row(host, 'pickup').text()).toContain('今天  14:00-18:00')
@@ -337,7 +326,7 @@ describe('the evidence photos', () => {
     uploadReply = reply
     const host = await openPhotos()
     await addPhoto(host)
-    expect(toasts()).toEqual([text])
+    expect(dialogs.toasts()).toEqual([text])
     expect(bodies('/user/orders/serveCloud')).toHaveLength(registered)
     expect(slots(host)).toHaveLength(1)
     expect(slots(host)[0]!.find('img').exists()).toBe(false)
@@ -358,7 +347,7 @@ describe('the evidence photos', () => {
     photoReply = { status_code: 1, message: '图片保存失败', data: null }
     const host = await openPhotos()
     await addPhoto(host)
-    expect(toasts()).toEqual(['图片保存失败'])
+    expect(dialogs.toasts()).toEqual(['图片保存失败'])
     expect(slots(host)[0]!.find('img').exists()).toBe(false)
   })
 

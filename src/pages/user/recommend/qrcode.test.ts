@@ -1,12 +1,13 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { itDrawsEveryOddReply } from '@/test/odd-replies'
 
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs({ confirm: true })
 const album = vi.hoisted(() => ({ saved: [] as [Blob, string][] }))
 vi.mock('@/platform/media', () => ({ savePictureToAlbum: (picture: Blob, name: string) => album.saved.push([picture, name]) }))
 const drawing = vi.hoisted(() => ({ fail: false, codes: [] as string[] }))
@@ -37,7 +38,6 @@ beforeEach(() => {
   drawing.fail = false
   drawing.codes = []
   useStore().$patch({ token: 'tok-1', hasLogin: true })
-  dialogs.showModal.mockResolvedValue({ confirm: true, cancel: false })
 })
 
 async function open(data: Record<string, unknown>, status_code = 0) {

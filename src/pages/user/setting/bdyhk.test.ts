@@ -2,17 +2,14 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const route = 'pages/user/setting/bdyhk'
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const onStack = () => getCurrentPages().map(page => page.route)
 
 const bound = { id: 7, name: '林', ic_name: '林小满', ic_cid: 'lin@example.com', ic_no: 'N1', ic_amount: '0', upassword: '', extra: 'kept' }
@@ -33,8 +30,6 @@ useFakeServer(
 )
 
 beforeEach(() => {
-  dialogs.showToast.mockClear()
-  dialogs.showModal.mockClear()
   reads = 0
   posts.length = 0
   readReply = () => HttpResponse.json({ status_code: 0, message: 'Success', data: bound })
@@ -73,7 +68,7 @@ describe('the withdrawal binding page', () => {
     await field(host, 'upassword').setValue('123456')
     await submit(host)
     expect(posts).toEqual([{ ...bound, upassword: '123456' }])
-    expect(toasts()).toEqual(['绑定申请成功!'])
+    expect(dialogs.toasts()).toEqual(['绑定申请成功!'])
     expect(onStack()).toEqual(['pages/index/index'])
   })
 
@@ -119,7 +114,7 @@ describe('the withdrawal binding page', () => {
     const host = await open()
     await field(host, 'upassword').setValue('000000')
     await submit(host)
-    expect(toasts()).toEqual(['资金密码错误'])
+    expect(dialogs.toasts()).toEqual(['资金密码错误'])
     expect(value(host, 'upassword')).toBe('000000')
     expect(onStack()).toEqual(['pages/index/index', route])
   })

@@ -2,21 +2,17 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showActionSheet: vi.fn(async () => 1 as number | undefined),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs({ confirm: true, pick: 1 })
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(async () => [new Blob(['png'], { type: 'image/png' })]) }))
 vi.mock('@/platform/media', () => media)
 
 const server = useFakeServer()
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const onStack = () => getCurrentPages().map(page => page.route)
 const page = (host: VueWrapper) => host.find('.vm-page--top')
 const uploaded = 'http://img.test/img/uploads/new.png'
@@ -60,9 +56,7 @@ const tap = async (host: VueWrapper, selector: string, at = 0) => {
 }
 
 beforeEach(() => {
-  for (const mock of [dialogs.showToast, dialogs.showModal, dialogs.showActionSheet, media.chooseImage]) mock.mockClear()
-  dialogs.showModal.mockImplementation(async () => ({ confirm: true, cancel: false }))
-  dialogs.showActionSheet.mockImplementation(async () => 1)
+  media.chooseImage.mockClear()
   vi.spyOn(console, 'error').mockImplementation(() => {})
   useStore().login({ token: 'api-token', user_info: { id: 7 } })
 })
@@ -98,7 +92,7 @@ describe('the storefront settings', () => {
     await tap(host, selector, at)
     expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '读取照片或拍照权限', showCancel: true }))
     expect(posted.banner).toEqual([{ avatar: uploaded, advertId }])
-    expect(toasts()).toEqual(['广告更换完成'])
+    expect(dialogs.toasts()).toEqual(['广告更换完成'])
     expect(onStack()).toEqual(['pages/user/user', 'pages/user/setting/index', 'pages/user/setting/index'])
   })
 
@@ -134,7 +128,7 @@ describe('the storefront settings', () => {
     const host = await open()
     await tap(host, '.vm-storefront__replace')
     expect(posted.banner).toEqual([])
-    expect(toasts()).toEqual([message])
+    expect(dialogs.toasts()).toEqual([message])
   })
 
   it('replaces the logo', async () => {
@@ -142,7 +136,7 @@ describe('the storefront settings', () => {
     const host = await open()
     await tap(host, '.vm-storefront__logo-button')
     expect(posted.logo).toEqual([{ avatar: uploaded }])
-    expect(toasts()).toEqual(['店铺LOGO更换完成'])
+    expect(dialogs.toasts()).toEqual(['店铺LOGO更换完成'])
     expect(onStack()).toHaveLength(3)
   })
 
@@ -155,7 +149,7 @@ describe('the storefront settings', () => {
     await tap(host, '.vm-storefront__remove', 1)
     expect(dialogs.showModal).toHaveBeenLastCalledWith(expect.objectContaining({ title: '移除店铺首页循环图片', content: '是否确定移除这张图片' }))
     expect(posted.remove).toEqual([{ delAdvertId: 12 }])
-    expect(toasts()).toEqual(['广告删除完成'])
+    expect(dialogs.toasts()).toEqual(['广告删除完成'])
     expect(onStack()).toHaveLength(3)
   })
 
@@ -169,7 +163,7 @@ describe('the storefront settings', () => {
     await page(host).find('.vm-storefront__name').setValue('新店名')
     await tap(host, '.vm-storefront__save')
     expect(posted.name).toEqual([{ userName: '新店名' }])
-    expect(toasts()).toEqual([message])
+    expect(dialogs.toasts()).toEqual([message])
     expect(page(host).find('.vm-storefront__name').attributes('readonly')).toBeDefined()
     expect((page(host).find('.vm-storefront__name').element as HTMLInputElement).value).toBe('新店名')
     expect(reads()).toBe(1)
@@ -182,7 +176,7 @@ describe('the storefront settings', () => {
     await open()
     expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '未登录' }))
     expect(reads()).toBe(1)
-    expect(toasts()).toContain('请先登录')
+    expect(dialogs.toasts()).toContain('请先登录')
   })
 })
 

@@ -3,12 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { applySettings } from '@/settings'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { testApi } from '@/test/setup'
 
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: false, cancel: true })) }))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const server = useFakeServer()
 const page = (host: VueWrapper) => host.find('.vm-page--top')
@@ -45,8 +46,6 @@ async function open() {
 const rows = (host: VueWrapper) => page(host).findAll('.vm-about__row').map(row => [row.find('dt').text(), row.find('dd').text()])
 
 beforeEach(() => {
-  dialogs.showToast.mockClear()
-  dialogs.showModal.mockClear()
   applySettings({
     apiBaseUrl: testApi,
     imageHost: 'http://img.test',

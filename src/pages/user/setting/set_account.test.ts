@@ -4,21 +4,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { applySettings } from '@/settings'
 import { getCurrentPages, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { testApi } from '@/test/setup'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showActionSheet: vi.fn(async () => 1 as number | undefined),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs({ confirm: true, pick: 1 })
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(async () => [new Blob(['png'], { type: 'image/png' })]) }))
 vi.mock('@/platform/media', () => media)
 
 const server = useFakeServer()
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const onStack = () => getCurrentPages().map(page => page.route)
 const page = (host: VueWrapper) => host.find('.vm-page--top')
 const avatarSave = 'https://api.test/api/user/avatar'
@@ -76,9 +72,7 @@ async function loaded(host: VueWrapper) {
 
 beforeEach(() => {
   applySettings({ apiBaseUrl: testApi, imageHost: 'http://img.test', avatarSaveUrl: avatarSave })
-  for (const mock of [dialogs.showToast, dialogs.showModal, dialogs.showActionSheet, media.chooseImage]) mock.mockClear()
-  dialogs.showModal.mockImplementation(async () => ({ confirm: true, cancel: false }))
-  dialogs.showActionSheet.mockImplementation(async () => 1)
+  media.chooseImage.mockClear()
   media.chooseImage.mockImplementation(async () => [new Blob(['png'], { type: 'image/png' })])
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
@@ -122,7 +116,7 @@ describe('the account settings page', () => {
       const host = await open()
       await loaded(host)
       await rename(host, '新名字')
-      await vi.waitFor(() => expect(toasts()).toEqual(['昵称更新成功！']))
+      await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['昵称更新成功！']))
       expect(posted.name).toEqual([{ userName: '新名字' }])
       expect(shown(host, 'name')).toBe('新名字')
       // the store keeps the name of the login until a me page reads the record again
@@ -137,7 +131,7 @@ describe('the account settings page', () => {
       await rename(host, '另一个名字')
       await vi.waitFor(() => expect(posted.name).toHaveLength(1))
       await flushPromises()
-      expect(toasts()).toEqual([])
+      expect(dialogs.toasts()).toEqual([])
       expect(shown(host, 'name')).toBe('另一个名字')
     })
 
@@ -147,7 +141,7 @@ describe('the account settings page', () => {
       const host = await open()
       await loaded(host)
       await rename(host, '')
-      await vi.waitFor(() => expect(toasts()).toEqual(['昵称须为2-20个字符']))
+      await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['昵称须为2-20个字符']))
       expect(posted.name).toEqual([{ userName: '' }])
       expect(shown(host, 'name')).toBe('')
     })
@@ -167,7 +161,7 @@ describe('the account settings page', () => {
       if (caption)
         await row(host, 'sex').findAll('.van-radio').find(r => r.text() === caption)!.trigger('click')
       await row(host, 'sex').find('.vm-settings__save').trigger('click')
-      await vi.waitFor(() => expect(toasts()).toEqual([toast]))
+      await vi.waitFor(() => expect(dialogs.toasts()).toEqual([toast]))
       expect(posted.sex).toEqual(sent)
       expect(shown(host, 'sex')).toBe(after)
     })
@@ -188,7 +182,7 @@ describe('the account settings page', () => {
       expect(picker.props('modelValue')).toEqual(['1990', '06', '06'])
       picker.vm.$emit('confirm', { selectedValues: ['2001', '02', '03'], selectedOptions: [], selectedIndexes: [] })
       await flushPromises()
-      await vi.waitFor(() => expect(toasts()).toEqual([toast]))
+      await vi.waitFor(() => expect(dialogs.toasts()).toEqual([toast]))
       expect(posted.birthday).toEqual([{ userData: [2001, 2, 3] }])
       expect(shown(host, 'birthday')).toBe(after)
       expect(row(host, 'sex').find('.van-radio-group').exists()).toBe(false)
@@ -208,7 +202,7 @@ describe('the account settings page', () => {
       const host = await open()
       await loaded(host)
       await change(host)
-      await vi.waitFor(() => expect(toasts()).toEqual(['头像更换完成']))
+      await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['头像更换完成']))
       expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '读取照片或拍照权限', showCancel: true }))
       expect(dialogs.showActionSheet).toHaveBeenCalledWith({ itemList: ['拍照', '从手机相册选择'] })
       expect(media.chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['album'] })
@@ -233,7 +227,7 @@ describe('the account settings page', () => {
       const host = await open()
       await loaded(host)
       await change(host)
-      await vi.waitFor(() => expect(toasts()).toEqual(['保存失败']))
+      await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['保存失败']))
       expect(row(host, 'avatar-row').find('img').attributes('src')).toBe('http://img.test/img/uploads/new.png')
     })
 
@@ -243,7 +237,7 @@ describe('the account settings page', () => {
       const host = await open()
       await loaded(host)
       await change(host)
-      await vi.waitFor(() => expect(toasts()).toEqual(['图片过大']))
+      await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['图片过大']))
       expect(document.body.querySelector('.vm-account__message')?.textContent).toContain('图片过大')
       expect(posted.avatar).toEqual([])
       expect(row(host, 'avatar-row').find('img').attributes('src')).toBe('http://img.test/img/avatar/7.png')
@@ -262,7 +256,7 @@ describe('the account settings page', () => {
       await change(host)
       await flushPromises()
       expect(posted.upload).toEqual([])
-      expect(toasts()).toEqual([])
+      expect(dialogs.toasts()).toEqual([])
     })
 
     it('says "上传文件出错" for an HTTP error of the upload', async () => {
@@ -271,7 +265,7 @@ describe('the account settings page', () => {
       const host = await open()
       await loaded(host)
       await change(host)
-      await vi.waitFor(() => expect(toasts()).toEqual(['上传文件出错']))
+      await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['上传文件出错']))
       expect(posted.avatar).toEqual([])
     })
 
@@ -282,7 +276,7 @@ describe('the account settings page', () => {
       const host = await open()
       await loaded(host)
       await change(host)
-      await vi.waitFor(() => expect(toasts()).toEqual(['暂未开通头像保存']))
+      await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['暂未开通头像保存']))
       expect(posted.avatar).toEqual([])
     })
   })

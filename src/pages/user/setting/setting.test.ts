@@ -2,17 +2,14 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs({ confirm: true })
 
 const server = useFakeServer()
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const onStack = () => getCurrentPages().map(page => page.route)
 const page = (host: VueWrapper) => host.find('.vm-page--top')
 
@@ -78,9 +75,6 @@ async function save(host: VueWrapper) {
 const edit = async (host: VueWrapper) => fingerprint(host).find('.vm-settings__edit').trigger('click')
 
 beforeEach(() => {
-  dialogs.showToast.mockReset()
-  dialogs.showModal.mockReset()
-  dialogs.showModal.mockImplementation(async () => ({ confirm: true, cancel: false }))
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
@@ -118,7 +112,7 @@ describe('the settings page', () => {
     await save(host)
     // the choice closes before the reply
     expect(fingerprint(host).find('.van-radio-group').exists()).toBe(false)
-    await vi.waitFor(() => expect(toasts()).toEqual([toast]))
+    await vi.waitFor(() => expect(dialogs.toasts()).toEqual([toast]))
     expect(posted.zw).toEqual([{ userZw: '1' }])
     expect(fingerprint(host).find('.vm-settings__value').text()).toBe(shown)
   })
@@ -136,7 +130,7 @@ describe('the settings page', () => {
     await save(host)
     await vi.waitFor(() => expect(posted.zw).toHaveLength(1))
     await flushPromises()
-    expect(toasts().filter(Boolean)).toEqual([])
+    expect(dialogs.toasts().filter(Boolean)).toEqual([])
     expect(fingerprint(host).find('.vm-settings__value').text()).toBe('开启')
   })
 
@@ -177,7 +171,7 @@ describe('the settings page', () => {
     await vi.waitFor(() => expect(useStore().hasLogin).toBe(false))
     expect(dialogs.showModal).toHaveBeenCalledWith({ title: '账号注销', content: '如果注销后，您将不能再登录！', showCancel: true })
     expect(posted.zx).toEqual([{ userZx: true }])
-    expect(toasts()).toEqual(['注销成功！'])
+    expect(dialogs.toasts()).toEqual(['注销成功！'])
     await vi.waitFor(() => expect(onStack()).toEqual(['pages/user/user']))
   })
 
@@ -194,7 +188,7 @@ describe('the settings page', () => {
     await vi.waitFor(() => expect(posted.zx).toHaveLength(sent))
     expect(useStore().hasLogin).toBe(true)
     if (reply)
-      await vi.waitFor(() => expect(toasts()).toEqual(['账户有未完成订单']))
+      await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['账户有未完成订单']))
   })
 
   it('logs out into the logged-out me tab, leaving the radar values and the chat token key', async () => {
@@ -239,7 +233,7 @@ describe('the settings page', () => {
     const posted = answer({ user: () => HttpResponse.json({ status_code: 401, message: 'Unauthenticated.' }, { status: 401 }) })
     dialogs.showModal.mockImplementation(() => new Promise(() => {}))
     const host = await open()
-    await vi.waitFor(() => expect(toasts()).toEqual(['Unauthenticated.']))
+    await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['Unauthenticated.']))
     expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '未登录' }))
     expect(posted.reads).toBe(1)
     expect(page(host).find('.vm-settings__head').exists()).toBe(false)

@@ -2,16 +2,13 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const onStack = () => getCurrentPages().map(page => page.route)
 
 let userReads = 0
@@ -41,8 +38,6 @@ useFakeServer(
 )
 
 beforeEach(() => {
-  dialogs.showToast.mockClear()
-  dialogs.showModal.mockClear()
   userReads = 0
   mobile = '13800000001'
   sendReply = { status_code: 0, message: 'sent-42' }
@@ -95,12 +90,12 @@ describe.each(Object.keys(pages) as Which[])('the %s password page', (which) => 
     expect((input(host, which === 'payment' ? '请输入手机号' : '请填写手机号').element as HTMLInputElement).value).toBe('13800000001')
     await sendCode(host)
     expect(sends).toEqual(['13800000001'])
-    expect(toasts()).toEqual(['短信验证码发送成功'])
+    expect(dialogs.toasts()).toEqual(['短信验证码发送成功'])
     expect(page(host).text()).toContain(counting)
     await fill(host, { 请输入验证码: '123456', [password]: '654321', 请再次输入密码: '654321' })
     await submit(host)
     expect(posts).toEqual([{ path, token: 'tok', body: { mobile_verify_code: '123456', mobile: sentMobile, iccradd: '', uid: '', upassword: '654321', upasswordtwo: '654321', ic_cardd: 'sent-42' } }])
-    expect(toasts().at(-1)).toBe(done)
+    expect(dialogs.toasts().at(-1)).toBe(done)
     expect(onStack()).toEqual(['pages/index/index'])
   })
 
@@ -119,7 +114,7 @@ describe.each(Object.keys(pages) as Which[])('the %s password page', (which) => 
     await vi.waitFor(() => expect(userReads).toBe(2))
     await flushPromises()
     await sendCode(host)
-    expect(toasts()).toEqual(['手机号不能为空', '手机号不正确'])
+    expect(dialogs.toasts()).toEqual(['手机号不能为空', '手机号不正确'])
     expect(sends).toEqual([])
   })
 
@@ -128,7 +123,7 @@ describe.each(Object.keys(pages) as Which[])('the %s password page', (which) => 
     sendReply = { status_code: 1, message: '验证码发送过于频繁，请稍后再试' }
     const host = await open(which)
     await sendCode(host)
-    expect(toasts()).toEqual(['短信验证码发送失败'])
+    expect(dialogs.toasts()).toEqual(['短信验证码发送失败'])
     expect(page(host).text()).toContain(counting)
     await fill(host, { [password]: '1', 请再次输入密码: '1' })
     await submit(host)
@@ -153,7 +148,7 @@ describe.each(Object.keys(pages) as Which[])('the %s password page', (which) => 
     const host = await open(which)
     await fill(host, { 请输入验证码: '1', [password]: '654321', 请再次输入密码: '654321' })
     await submit(host)
-    expect(toasts()).toEqual(['验证码错误'])
+    expect(dialogs.toasts()).toEqual(['验证码错误'])
     expect((input(host, password).element as HTMLInputElement).value).toBe('654321')
     expect(onStack()).toEqual(['pages/index/index', pages[which].route])
   })

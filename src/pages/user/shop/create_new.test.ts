@@ -3,21 +3,17 @@ import { Picker } from 'vant'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showActionSheet: vi.fn(async () => 0 as number | undefined),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs({ confirm: true, pick: 0 })
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(async () => [new Blob(['png'], { type: 'image/png' })]) }))
 vi.mock('@/platform/media', () => media)
 
 const server = useFakeServer()
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const onStack = () => getCurrentPages().map(page => page.route)
 const page = (host: VueWrapper) => host.find('.vm-page--top')
 const uploaded = 'http://img.test/img/uploads/card.png'
@@ -72,7 +68,7 @@ const pickRegion = async (host: VueWrapper, names: string[]) => {
 }
 
 beforeEach(() => {
-  for (const mock of [dialogs.showToast, dialogs.showModal, dialogs.showActionSheet, media.chooseImage]) mock.mockClear()
+  media.chooseImage.mockClear()
   vi.spyOn(console, 'error').mockImplementation(() => {})
   useStore().login({ token: 'api-token', user_info: { id: 7 } })
 })
@@ -97,7 +93,7 @@ describe('the shop application', () => {
       province: '广东省', city: '深圳市', county: '南山区', contact_address: '广东省深圳市南山区', address: '广东省-深圳市-南山区',
       shop_type_id: 5, business_image: '/img/shop/licence.png', brand: '', id_card_front: '/img/shop/front.png', id_card_back: '',
     }])
-    expect(toasts()).toEqual(['正在发起开店请求...', '申请成功'])
+    expect(dialogs.toasts()).toEqual(['正在发起开店请求...', '申请成功'])
     expect(onStack()).toEqual(['pages/user/user', 'pages/user/shop/create_new', 'pages/user/shop/create_new'])
   })
 
@@ -128,10 +124,10 @@ describe('the shop application', () => {
     const host = await open()
     await find(host, 'input[name="shop_mobile"]').setValue('1380')
     await tap(host, '.vm-apply__submit')
-    expect(toasts()).toEqual(['请勾选并同意用户协议'])
+    expect(dialogs.toasts()).toEqual(['请勾选并同意用户协议'])
     expect(sent).toEqual([])
     await agreeAndApply(host)
-    expect(toasts()).toContain('请输入正确的联系电话')
+    expect(dialogs.toasts()).toContain('请输入正确的联系电话')
     expect(find(host, '.vm-apply__submit').text()).toBe('申请')
     expect(value(host, 'shop_mobile')).toBe('1380')
     expect(onStack()).toHaveLength(2)

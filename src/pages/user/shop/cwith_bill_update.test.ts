@@ -3,22 +3,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { applySettings } from '@/settings'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { testApi } from '@/test/setup'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showActionSheet: vi.fn(async () => 1 as number | undefined),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs({ confirm: true, pick: 1 })
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(async () => [new Blob(['png'], { type: 'image/png' })]) }))
 vi.mock('@/platform/media', () => media)
 
 const server = useFakeServer()
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const onStack = () => getCurrentPages().map(page => page.route)
 const page = (host: VueWrapper) => host.find('.vm-page--top')
 const uploaded = 'http://img.test/img/uploads/invoice.png'
@@ -61,7 +57,7 @@ const empty = { msg: '', filePath: '', index: 1, orderIndex: '305', chooseValue:
 
 beforeEach(() => {
   applySettings({ apiBaseUrl: testApi, imageHost: 'http://img.test', company: { name: '维美科技有限公司', creditCode: '91110000X', email: 'bill@vm.test' } })
-  for (const mock of [dialogs.showToast, dialogs.showModal, dialogs.showActionSheet, media.chooseImage]) mock.mockClear()
+  media.chooseImage.mockClear()
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
   useStore().login({ token: 'api-token', user_info: { id: 7 } })
@@ -82,12 +78,12 @@ describe('the invoice upload page', () => {
     const { sent } = answer()
     const host = await open()
     await submit(host)
-    expect(toasts()).toEqual(['请勾选并同意用户协议'])
+    expect(dialogs.toasts()).toEqual(['请勾选并同意用户协议'])
     expect(sent).toEqual([])
     await agree(host)
     await submit(host)
     expect(sent).toEqual([empty])
-    expect(toasts()).toEqual(['请勾选并同意用户协议', '正在发起提现请求...', '提现成功'])
+    expect(dialogs.toasts()).toEqual(['请勾选并同意用户协议', '正在发起提现请求...', '提现成功'])
     expect(onStack()).toEqual(['pages/user/user', 'pages/user/shop/cwith_bill_update', 'pages/user/shop/cwith_drawal'])
     navigateBack()
     await flushPromises()
@@ -124,7 +120,7 @@ describe('the invoice upload page', () => {
     const host = await open()
     await kind(host, 1).trigger('click')
     await tap(host, '.vm-invoice__picture')
-    expect(toasts()).toEqual([message])
+    expect(dialogs.toasts()).toEqual([message])
     expect(find(host, '.vm-invoice__image').attributes('src')).toMatch(/static\/user\/dzfp\.svg$/)
     await agree(host)
     await submit(host)
@@ -137,7 +133,7 @@ describe('the invoice upload page', () => {
     const host = await open()
     await agree(host)
     await submit(host)
-    expect(toasts()).toContain('请选择快递公司')
+    expect(dialogs.toasts()).toContain('请选择快递公司')
     expect(find(host, '.vm-invoice__submit').text()).toBe('上传')
     await submit(host)
     await submit(host)

@@ -2,12 +2,13 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: false, cancel: true })) }))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 const web = vi.hoisted(() => ({ openWebWindow: vi.fn(), closeWebWindow: vi.fn() }))
 vi.mock('@/platform/web-window', () => web)
 
@@ -28,7 +29,6 @@ const server = useFakeServer(
 beforeEach(() => {
   reads = 0
   web.openWebWindow.mockClear()
-  dialogs.showToast.mockClear()
   centreData = { isBool: true, shopAccount: account, topa: [{ image_url: '/img/b.png', link: 'pages/index/index' }] }
   download = 'https://files.example/bill.csv'
   withPages({ 'pages/index/index': recordingPage('home', []), 'pages/user/shop/bill_detail': recordingPage('bill', []) })

@@ -2,12 +2,13 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: false, cancel: true })) }))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const bundle = {
   IsUserShopBillOne: true,
@@ -18,7 +19,6 @@ const bundle = {
 let bundleData: unknown
 let submitReply: () => Response
 const posts: { path: string, body: unknown }[] = []
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 
 const server = useFakeServer(
   http.post(api('/user/shopCBill'), () => HttpResponse.json({ status_code: 0, message: '', data: bundleData })),
@@ -29,8 +29,6 @@ const server = useFakeServer(
 )
 
 beforeEach(() => {
-  dialogs.showToast.mockClear()
-  dialogs.showModal.mockClear()
   posts.length = 0
   bundleData = bundle
   submitReply = () => HttpResponse.json({ status_code: 0, message: 'ok', data: null })
@@ -71,7 +69,7 @@ describe.each([
     await tick(host)
     await submit(host)
     expect(posts).toEqual([{ path, body: { num_bh: numBh, ticket_total: '125' } }])
-    expect(toasts()).toEqual(['正在发起提现请求...', '提现成功'])
+    expect(dialogs.toasts()).toEqual(['正在发起提现请求...', '提现成功'])
     expect(getCurrentPages().at(-1)!.route).toBe(overview)
   })
 
@@ -85,7 +83,7 @@ describe.each([
       await tick(host)
     await submit(host)
     expect(posts).toEqual([])
-    expect(toasts()).toEqual([text])
+    expect(dialogs.toasts()).toEqual([text])
     expect(page(host).find('.vm-wform__submit').text()).toBe('提现')
   })
 })
@@ -97,7 +95,7 @@ describe('the cash request form', () => {
     await input(host).setValue('0')
     await tick(host)
     await submit(host)
-    expect(toasts()).toContain('可提现金额不足')
+    expect(dialogs.toasts()).toContain('可提现金额不足')
     submitReply = () => HttpResponse.json({ status_code: 0, message: '', data: null })
     await submit(host)
     expect(posts.map(p => (p.body as { num_bh: number }).num_bh)).toEqual([expect.any(Number), (posts[0]!.body as { num_bh: number }).num_bh])

@@ -2,18 +2,15 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
-const dialogs = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
-}))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const server = useFakeServer()
-const toasts = () => dialogs.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const onStack = () => getCurrentPages().map(page => page.route)
 const page = (host: VueWrapper) => host.find('.vm-page--top')
 const inputs = (host: VueWrapper) => page(host).findAll('.vm-public__input')
@@ -51,7 +48,6 @@ async function open() {
 }
 
 beforeEach(() => {
-  dialogs.showToast.mockClear()
   vi.spyOn(console, 'error').mockImplementation(() => {})
   useStore().login({ token: 'api-token', user_info: { id: 7 } })
 })
@@ -77,7 +73,7 @@ describe('the company account form', () => {
   it('shows a refused load and keeps the form', async () => {
     answer({ status_code: 1, message: '您还不是商家' })
     const host = await open()
-    expect(toasts()).toEqual(['您还不是商家'])
+    expect(dialogs.toasts()).toEqual(['您还不是商家'])
     expect(inputs(host)).toHaveLength(7)
   })
 
@@ -88,7 +84,7 @@ describe('the company account form', () => {
     await saveButton(host).trigger('click')
     await flushPromises()
     expect(saved).toEqual([{ Compan_name: '新公司', Compan_tax: '', Compan_address: '', Compan_tel: '', Compan_bank: '', Compan_account: '', Compan_email: '' }])
-    expect(toasts()).toContain('~公户保存成功~')
+    expect(dialogs.toasts()).toContain('~公户保存成功~')
     expect(onStack()).toEqual(['pages/user/user', 'pages/user/shop/pubilc_create', 'pages/user/shop/cwith_drawal'])
     navigateBack()
     await flushPromises()
@@ -104,7 +100,7 @@ describe('the company account form', () => {
     const host = await open()
     await saveButton(host).trigger('click')
     await flushPromises()
-    expect(toasts()).toEqual(['税号不正确'])
+    expect(dialogs.toasts()).toEqual(['税号不正确'])
     expect(saveButton(host).text()).toBe('立即保存')
     await saveButton(host).trigger('click')
     await flushPromises()

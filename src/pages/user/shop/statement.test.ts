@@ -7,7 +7,7 @@ import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { pickDay, rangeOf } from './range-calendar'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
-vi.mock('@/platform/dialogs', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 
 const sent: { path: string, body: Record<string, unknown> }[] = []
 let replies: unknown[]

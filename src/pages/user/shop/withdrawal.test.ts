@@ -2,12 +2,13 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: false, cancel: true })) }))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 const web = vi.hoisted(() => ({ openWebWindow: vi.fn(), closeWebWindow: vi.fn() }))
 vi.mock('@/platform/web-window', () => web)
 
@@ -43,7 +44,6 @@ beforeEach(() => {
   reads.length = 0
   cancels.length = 0
   web.openWebWindow.mockClear()
-  dialogs.showModal.mockClear()
   cashStatus = 0
   cancelReply = { status_code: 0, code: 0, message: '' }
   cashData = {

@@ -3,11 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform/router'
 import { applySettings, settings } from '@/settings'
 import { useStore } from '@/store'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 const plugin = vi.hoisted(() => ({ gotoNativePage: vi.fn() }))
 vi.mock('@/platform/service-plugin', () => plugin)
 
@@ -17,8 +18,6 @@ const serviceId = '5f1c0a9e8b7d6c5e4f3a2b1c'
 beforeEach(() => {
   applySettings({ ...settings, customerServiceChatId: serviceId, customerServicePluginId: 'access-1', customerServiceVisitorId: 'visitor-1', company: { phones: '400-000-0000' } })
   withPages({ 'pages/chat/chat': recordingPage('chat', []) })
-  dialogs.showToast.mockClear()
-  dialogs.showLoading.mockClear()
   vi.spyOn(console, 'error').mockImplementation(() => {})
   useStore().login({ token: 'api' })
 })
@@ -37,7 +36,7 @@ describe('the online customer-service page', () => {
     await flushPromises()
     expect(reads).toHaveBeenCalledTimes(1)
     expect(useStore().hasLogin).toBe(!ended)
-    expect(dialogs.showToast.mock.calls.map(([o]) => o.title)).toEqual(ended ? ['当前身份验证已失效，请重新登陆！'] : [])
+    expect(dialogs.toasts()).toEqual(ended ? ['当前身份验证已失效，请重新登陆！'] : [])
     expect(w.text()).toContain('在线客服 09：00-17：30 （周一至周五）')
     expect(w.find('.vm-usy__phone').text()).toBe('400-000-0000')
     await w.find('.vm-usy__button').trigger('click')

@@ -1,0 +1,40 @@
+/**
+ * Spies in place of the app's dialogs, for tests that check what a page says or asks. A test file
+ * puts them in place of the dialogs module and takes them with `mockDialogs()`:
+ *
+ *   vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+ *   const dialogs = mockDialogs({ confirm: true })
+ */
+import { beforeEach, vi } from 'vitest'
+import type * as real from '@/platform/dialogs'
+
+export const showToast = vi.fn<typeof real.showToast>()
+export const showLoading = vi.fn<typeof real.showLoading>()
+export const hideLoading = vi.fn<typeof real.hideLoading>()
+export const showModal = vi.fn<typeof real.showModal>(async () => ({ confirm: false, cancel: true }))
+export const showActionSheet = vi.fn<typeof real.showActionSheet>(async () => undefined)
+
+export interface DialogAnswers {
+  /** Whether a modal is confirmed unless a test answers it otherwise; default false (cancelled). */
+  confirm?: boolean
+  /** The action-sheet row picked unless a test answers it otherwise; default none (cancelled). */
+  pick?: number
+}
+
+/** The dialog spies, emptied before each test and set to answer as `answers` says. */
+export function mockDialogs({ confirm = false, pick }: DialogAnswers = {}) {
+  const spies = { showToast, showLoading, hideLoading, showModal, showActionSheet }
+  beforeEach(() => {
+    for (const spy of Object.values(spies)) spy.mockReset()
+    showModal.mockImplementation(async () => ({ confirm, cancel: !confirm }))
+    showActionSheet.mockImplementation(async () => pick)
+  })
+  return {
+    ...spies,
+    /** The text of every toast shown so far, in order; with `icons`, an icon other than none follows as "|icon". */
+    toasts: ({ icons = false } = {}) => showToast.mock.calls.map(([options]) => {
+      const { title, icon = 'none' } = typeof options === 'string' ? { title: options } : options
+      return icons && icon !== 'none' ? `${title}|${icon}` : title
+    }),
+  }
+}
