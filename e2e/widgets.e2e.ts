@@ -115,8 +115,12 @@ test.describe('shared widgets', () => {
       test.setTimeout(60_000)
       await open(page, view)
       await expect(page.locator('#app > *').first()).toBeVisible({ timeout: 30_000 })
-      if (view === 'city')
+      if (view === 'city') {
         await expect(page.locator('.vm-city-list__province').first()).toBeVisible()
+        await page.locator('.vm-city-list__place [role="checkbox"]').nth(1).click()
+        await expect(page.locator('.vm-city-list__place [role="checkbox"]').nth(1)).toHaveAttribute('aria-checked', 'true')
+        await expect(page.locator('.vm-city-list__province .vm-city-list__ticked')).toHaveCount(1)
+      }
       if (view.startsWith('keypad')) {
         await page.locator('.vm-keypad__key', { hasText: '5' }).click()
         await page.locator('.vm-keypad__key', { hasText: '6' }).click()
