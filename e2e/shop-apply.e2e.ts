@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { loginFresh, topPage } from './helpers'
 
 const shots = process.env.VM_SHOTS ?? 'test-results'
-const shot = (page: Page, name: string) => page.screenshot({ path: `${shots}/${name}.png`, fullPage: true })
+const shot = (page: Page, name: string) => page.screenshot({ path: `${shots}/${name}.png`, fullPage: true, animations: 'disabled' })
 // a 1×1 PNG
 const photo = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 
@@ -27,7 +27,10 @@ test('a user applies for a shop: region, type, pictures, agreement', async ({ pa
   await page.locator('.van-picker__confirm').click()
   await expect(form.locator('input[name="cityTextAddress"]')).toHaveValue(/.+-.+-.+/)
   await form.locator('.vm-select__box').click()
+  await expect(form.locator('.vm-select__option')).toHaveCount(3)
+  await shot(page, 'create-new-select')
   await form.locator('.vm-select__option', { hasText: 'Corvel好店' }).click()
+  await expect(form.locator('.vm-select__option').first()).toBeHidden()
   for (const kind of ['yyzz', 'zm', 'bm']) {
     await choosePhoto(page, () => form.locator(`.vm-apply__picture--${kind}`).click())
     await expect(form.locator(`.vm-apply__picture--${kind}`)).toHaveAttribute('src', /\/img\/uploads\//)
@@ -59,6 +62,7 @@ test('a merchant saves the company account, uploads an invoice and changes the s
   await page.goto(`/#/pages/user/shop/cwith_bill_update?id=${pending}`)
   const invoice = topPage(page, 'pages/user/shop/cwith_bill_update')
   await invoice.locator('.vm-select__box').click()
+  await shot(page, 'cwith-bill-update-select')
   await invoice.locator('.vm-select__option', { hasText: '顺丰速运' }).click()
   await invoice.getByPlaceholder('快递单号输入').fill('SF20261228')
   await invoice.locator('.vm-agree__box').click()
