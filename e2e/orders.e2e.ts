@@ -78,5 +78,8 @@ test('an order paid from the list is listed, shipped, received after a confirmat
   await expect(nodes.locator('.vm-track-node__title')).toHaveText(['已签收', '派送中', '运输中', '已揽收', '已付款', '已下单'])
   // the courier's number is left out of the station text of the full trace
   await expect(nodes.nth(1).locator('.vm-track-node__station')).toHaveText('【杭州市】快递员王师傅正在为您派件，请保持电话畅通')
+  // a line joins each node to the next; none runs on below the oldest
+  const lineWidths = await nodes.locator('.van-step__line').evaluateAll(lines => lines.map(line => line.getBoundingClientRect().width))
+  expect(lineWidths.map(width => width > 0)).toEqual([true, true, true, true, true, false])
   await page.screenshot({ path: `${shots}/order-ship-trace.png`, fullPage: true })
 })

@@ -1,6 +1,13 @@
 import { mount } from '@vue/test-utils'
+import { Steps } from 'vant'
 import { describe, expect, it } from 'vitest'
-import { acceptStationFixed, TrackNode, traceIconUrl } from '.'
+import { h } from 'vue'
+import { acceptStationFixed, TrackNode, traceIconUrl, type TrackNodeProps } from '.'
+
+/** The nodes as the tracking page places them: in a vertical `Steps`, the newest current. */
+function trace(...nodes: TrackNodeProps[]) {
+  return mount(() => h(Steps, { direction: 'vertical', active: 0 }, () => nodes.map(props => h(TrackNode, props))))
+}
 
 describe('acceptStationFixed', () => {
   it.each([
@@ -41,7 +48,7 @@ describe('TrackNode', () => {
   const node = { status: 'DELIVERING', statusName: '派送中', acceptStation: '快递员13912345678派件', createTime: '2026-12-01 10:00:00', phone: '13912345678' }
 
   it('shows the words of the event, its number left out of the description', () => {
-    const wrapper = mount(TrackNode, { props: { nodeData: node, isNewest: true } })
+    const wrapper = trace({ nodeData: node, isNewest: true })
     expect(wrapper.find('.vm-track-node__title').text()).toBe('派送中')
     expect(wrapper.find('.vm-track-node__station').text()).toBe('快递员派件')
     expect(wrapper.find('.vm-track-node__phone').text()).toBe('13912345678')
@@ -53,24 +60,26 @@ describe('TrackNode', () => {
     ['an older main node', { isMainNode: true }, 'http://img.test/images/wul/ic-sending-G.png'],
     ['an older minor node', {}, undefined],
   ])('draws %s with the right mark', (_, props, icon) => {
-    const wrapper = mount(TrackNode, { props: { nodeData: node, ...props } })
+    const wrapper = trace({ nodeData: node, ...props })
     expect(wrapper.find('img').exists() ? wrapper.find('img').attributes('src') : undefined).toBe(icon)
     expect(wrapper.find('.vm-track-node__dot').exists()).toBe(icon === undefined)
   })
 
   it('draws a dot for a state it has no icon for, newest or not', () => {
-    const wrapper = mount(TrackNode, { props: { nodeData: { ...node, status: 'LOST' }, isNewest: true, isMainNode: true } })
+    const wrapper = trace({ nodeData: { ...node, status: 'LOST' }, isNewest: true, isMainNode: true })
     expect(wrapper.find('img').exists()).toBe(false)
     expect(wrapper.find('.vm-track-node__dot').exists()).toBe(true)
   })
 
-  it('runs no line on below the oldest node', () => {
-    expect(mount(TrackNode, { props: { nodeData: node } }).find('.vm-track-node__line').exists()).toBe(true)
-    expect(mount(TrackNode, { props: { nodeData: node, isFirst: true } }).find('.vm-track-node__line').exists()).toBe(false)
+  it('draws the marks of every node of a trace, the newest as the current step', () => {
+    const wrapper = trace({ nodeData: node, isNewest: true }, { nodeData: { ...node, status: 'PAYED' }, isMainNode: true }, { nodeData: node, isFirst: true })
+    const steps = wrapper.findAll('.vm-track-node')
+    expect(steps.map(step => step.classes('van-step--process'))).toEqual([true, false, false])
+    expect(steps.map(step => step.find('img').exists() ? step.find('img').attributes('src') : 'dot')).toEqual(['http://img.test/images/wul/ic-sending.png', 'http://img.test/images/wul/ic-paied-G.png', 'dot'])
   })
 
   it('shows its default event when given none', () => {
-    const wrapper = mount(TrackNode)
+    const wrapper = trace({})
     expect(wrapper.find('.vm-track-node__station').text()).toBe('xxxxxx')
     expect(wrapper.find('.vm-track-node__time').text()).toBe('2019-01-01 00:00:00')
   })

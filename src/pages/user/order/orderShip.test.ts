@@ -90,7 +90,8 @@ describe('the tracking page', () => {
     expect(shown[0]!.find('.vm-track-node__station').text()).toBe('快递员王师傅正在派件')
     expect(shown[0]!.find('img').attributes('src')).toBe('http://img.test/images/wul/ic-sending.png')
     expect(shown[1]!.find('img').attributes('src')).toBe('http://img.test/images/wul/ic-paied-G.png')
-    expect(shown[2]!.find('.vm-track-node__line').exists()).toBe(false)
+    // the oldest node is the last step, under which no line runs on
+    expect(shown.map(n => n.element === n.element.parentElement?.lastElementChild)).toEqual([false, false, true])
     expect(box(host).find('.vm-ship__more').exists()).toBe(false)
   })
 
