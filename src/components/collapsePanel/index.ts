@@ -1,3 +1,2 @@
 export { default as CollapsePanel } from './CollapsePanel.vue'
-export { dayLink } from './day-link'
-export type { CollapseClick, CollapsePanelProps, RenderItem } from './types'
+export type { CollapseClick, CollapsePanelItem, CollapsePanelProps, CollapseTable } from './types'
