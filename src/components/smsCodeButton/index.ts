@@ -1,0 +1,1 @@
+export { default as SmsCodeButton } from './SmsCodeButton.vue'
