@@ -9,3 +9,11 @@ export function imageUrl(path: unknown): string {
   const host = (settings.imageHost ?? '').replace(/\/+$/, '')
   return `${host}${path.startsWith('/') ? '' : '/'}${path}`
 }
+
+/** A row picture of the points-exchange and venue lists: the leftover picture host + the path as sent. */
+export function leftoverImageUrl(path: unknown): string {
+  const host = settings.leftoverImageHost
+  if (!host || typeof path !== 'string' || path === '')
+    return ''
+  return `${host}${path}`
+}
