@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { forwardedQuery } from './query'
+import { forwardedQuery, parseRecordId } from './query'
 
 describe('forwardedQuery', () => {
   it.each([
@@ -13,5 +13,11 @@ describe('forwardedQuery', () => {
     [{ category_id: '3', venue_id: '4', other: '5' }, ['category_id', 'venue_id'], { category_id: '3', venue_id: '4' }],
   ])('forwards from %j (keys %j) only %j', (query, keys, params) => {
     expect(forwardedQuery(query, keys)).toEqual(params)
+  })
+})
+
+describe('parseRecordId', () => {
+  it.each([['5', 5], ['null', undefined], ['0', undefined], ['0x10', undefined], [' 5', undefined], ['5/../1', undefined], ['-3', undefined], ['', undefined], ['99999999999999999999', undefined], [5, undefined]])('reads the form id %j as %s', (text, id) => {
+    expect(parseRecordId(text)).toBe(id)
   })
 })

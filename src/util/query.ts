@@ -1,3 +1,4 @@
+/** What pages take from query text: only clean positive whole numbers pass. */
 import type { Rec } from './read'
 
 /**
@@ -12,4 +13,16 @@ export function forwardedQuery(query: Record<string, string>, keys: readonly str
       params[key] = value
   }
   return params
+}
+
+/**
+ * The record id of a form page's query (an address, a bank card), as a positive whole number;
+ * undefined means a new record (the lists pass "null"). Only clean digits count, so no path is
+ * ever built from raw query text.
+ */
+export function parseRecordId(text: unknown): number | undefined {
+  if (typeof text !== 'string' || !/^[1-9]\d*$/.test(text))
+    return undefined
+  const id = Number(text)
+  return Number.isSafeInteger(id) ? id : undefined
 }

@@ -31,3 +31,10 @@ export function asNumber(value: unknown, fallback = 0): number {
   }
   return fallback
 }
+
+/** A row value as shown: missing, empty, 0 (also as text, as the readers turn it) and "null" show as nothing. */
+export function shownText(value: unknown): string {
+  if (value === undefined || value === null || value === 0 || value === '0' || value === '' || value === 'null')
+    return ''
+  return String(value)
+}

@@ -1,23 +1,5 @@
-/** The address pages' rules that need no page: what a row shows, the form's id, its checks. */
+/** The address form's rules that need no page: its checks, its region label, an empty form. */
 import type { AddressForm } from '@/api/accounts'
-
-/** A row value as shown: missing, empty, 0 (also as text, as the readers turn it) and "null" show as nothing. */
-export function shownText(value: unknown): string {
-  if (value === undefined || value === null || value === 0 || value === '0' || value === '' || value === 'null')
-    return ''
-  return String(value)
-}
-
-/**
- * The address id of the form's query, as a positive whole number; undefined means a new address
- * (the list passes "null"). Only clean digits count, so no path is ever built from raw query text.
- */
-export function parseAddressId(text: unknown): number | undefined {
-  if (typeof text !== 'string' || !/^[1-9]\d*$/.test(text))
-    return undefined
-  const id = Number(text)
-  return Number.isSafeInteger(id) ? id : undefined
-}
 
 /** The form's first complaint, or undefined when it may be saved. */
 export function formProblem(form: Pick<AddressForm, 'consignee' | 'mobile' | 'district' | 'address'>): string | undefined {

@@ -7,7 +7,6 @@ import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
-import { parseAddressId, shownText } from './address-form'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs({ confirm: true })
@@ -83,16 +82,6 @@ async function tap(host: VueWrapper, selector: string, text?: string) {
   await all[0]!.trigger('click')
   await flushPromises()
 }
-
-describe('the address rules', () => {
-  it.each([[undefined, ''], [null, ''], ['', ''], [0, ''], ['null', ''], ['西湖区', '西湖区'], [12, '12']])('shows %s as "%s"', (value, shown) => {
-    expect(shownText(value)).toBe(shown)
-  })
-
-  it.each([['5', 5], ['null', undefined], ['0', undefined], ['0x10', undefined], [' 5', undefined], ['5/../1', undefined], ['-3', undefined], ['', undefined]])('reads the form id "%s" as %s', (text, id) => {
-    expect(parseAddressId(text)).toBe(id)
-  })
-})
 
 describe('the address list', () => {
   it('reads the list at every show and shows each row, the default mark and no empty values', async () => {
