@@ -24,4 +24,14 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
+  {
+    // a page folder keeps its own pieces; what two folders share lives in src/components,
+    // src/composables, src/util or src/api
+    files: ['src/pages/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ regex: '^(\\.\\./|@/pages/)', message: 'Import shared pieces from src/components, src/composables, src/util or src/api, not from another page folder.' }],
+      }],
+    },
+  },
 )
