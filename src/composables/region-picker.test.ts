@@ -1,11 +1,12 @@
 import type { PickerOption } from 'vant'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockDialogs } from '@/test/dialogs'
 import { useRegionPicker } from './region-picker'
 
 const area = vi.hoisted(() => ({ load: vi.fn() }))
 vi.mock('@/data', () => ({ loadAreaTree: area.load }))
-const dialogs = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('@/platform/dialogs', () => dialogs)
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 const tree = [
   { areaCode: '330000', areaName: '浙江省', children: [{ areaCode: '330100', areaName: '杭州市', children: [{ areaCode: '330102', areaName: '上城区' }, { areaCode: '330106', areaName: '西湖区' }] }] },
@@ -14,7 +15,6 @@ const tree = [
 
 beforeEach(() => {
   area.load.mockReset().mockResolvedValue(tree)
-  dialogs.showToast.mockReset()
 })
 
 describe('useRegionPicker', () => {
