@@ -9,7 +9,7 @@ import { Hono } from 'hono'
 import { registerApi } from './api'
 import { chatPassword } from './chat/accounts'
 import { chatBackend, serviceAccountId } from './chat'
-import { pictureFor } from './images'
+import { pictureFor, pictureType } from './images'
 
 export interface ServerOptions {
   /** Folder of the built app; not served when missing. */
@@ -62,11 +62,12 @@ export function createServer(options: ServerOptions = {}): Hono {
     return c.json(settingsFor(origin))
   })
 
-  app.get('/img/*', (c) => {
-    return c.body(pictureFor(c.req.path), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' })
-  })
-  app.get('/image/*', c => c.body(pictureFor(c.req.path), 200, { 'Content-Type': 'image/svg+xml' }))
-  app.get('/images/*', c => c.body(pictureFor(c.req.path), 200, { 'Content-Type': 'image/svg+xml' }))
+  for (const prefix of ['/img/*', '/image/*', '/images/*']) {
+    app.get(prefix, async (c) => {
+      const picture = await pictureFor(c.req.path)
+      return c.body(new Uint8Array(picture), 200, { 'Content-Type': pictureType, 'Cache-Control': 'max-age=3600' })
+    })
+  }
   app.route('/cloud', chatBackend())
 
   const dist = options.distDir

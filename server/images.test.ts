@@ -1,0 +1,44 @@
+import sharp from 'sharp'
+import { describe, expect, it } from 'vitest'
+import { createServer } from './app'
+import { captionLines, pictureFor, pictureSpec, pictureSvg } from './images'
+
+const app = createServer()
+
+describe('image host', () => {
+  it.each([
+    ['/img/product/p1001.png', 360, 360, '五常稻花香大米 5kg'],
+    ['/img/product/p1001-2.png', 780, 780, '五常稻花香大米 5kg'],
+    ['/img/product/p1013-sku1.png', 240, 240, '五常稻花香大米 5kg（家庭装）'],
+    ['/img/home/top-1.png', 780, 400, '每日签到 领好礼'],
+    ['/img/home/zone-b-1.png', 740, 360, '抵扣专区 火花抵扣'],
+    ['/img/guide/guide-1.png', 780, 1688, '越消费 越富有'],
+    ['/img/nav/icon-sign.png', 96, 96, undefined],
+    ['/img/avatar/user-3.png', 96, 96, undefined],
+    ['/img/product/p99999.png', 360, 360, undefined],
+  ])('%s is %i×%i with the caption %s', (path, width, height, caption) => {
+    expect(pictureSpec(path)).toMatchObject({ width, height, caption })
+  })
+
+  it('answers a WebP picture of the slot size, drawn once per path', async () => {
+    const reply = await app.request('http://demo.test/img/product/p1002.png')
+    expect(reply.status).toBe(200)
+    expect(reply.headers.get('Content-Type')).toBe('image/webp')
+    const meta = await sharp(Buffer.from(await reply.arrayBuffer())).metadata()
+    expect(meta).toMatchObject({ format: 'webp', width: 360, height: 360 })
+    expect(pictureFor('/img/product/p1002.png')).toBe(pictureFor('/img/product/p1002.png'))
+  })
+
+  it.each(['/image/banner3-1.png', '/images/index/acbg.png'])('answers %s too', async (path) => {
+    const reply = await app.request(`http://demo.test${path}`)
+    expect(reply.headers.get('Content-Type')).toBe('image/webp')
+  })
+
+  it('wraps a long caption into at most three lines and escapes it', () => {
+    expect(captionLines('五常稻花香大米 5kg（家庭装）', 8)).toEqual(['五常稻花香大米', '5kg（家庭装）'])
+    expect(captionLines('一二三四五六七八九十', 3)).toEqual(['一二三', '四五六', '七八…'])
+    const svg = pictureSvg({ width: 100, height: 100, hue: 0, caption: '<b>&"' })
+    expect(svg).toContain('&#60;b&#62;&#38;&#34;')
+    expect(svg).not.toContain('<b>')
+  })
+})
