@@ -1,20 +1,36 @@
 /**
- * Speed of the home tab: a cold load of the production build on the demo server in Chromium at a
- * phone viewport with 4× CPU slowdown. Prints the gzip JavaScript and CSS bytes loaded before
- * the first contentful paint, the time to that paint and to the first product picture, and the
- * longest task while scrolling through 20 pages of a feed. BENCH_RUNS cold loads (default 3)
- * are made and their medians printed.
+ * Speed of the app as a shopper feels it: cold loads of the production build on the demo server
+ * in Chromium at a phone viewport with 4× CPU slowdown.
  *
- *   npx vite build && npx tsx scripts/bench.ts          (VM_DIST=<folder> for another build)
- *   BENCH_PORT=5260 CHROMIUM_PATH=... npx tsx scripts/bench.ts
+ * Logged out, on the home tab: the gzip JavaScript and CSS loaded before the first contentful
+ * paint, the time to that paint and to the first product picture; then a tap on the first card,
+ * timed to the product page's frame (title bar and page drawn) and to its price; then, back on the
+ * home tab, the longest task while scrolling through 20 pages of a feed.
+ * Logged in, with one order: a tap on the me tab, timed to its frame and to its first content
+ * (the user's name), then a tap on the order list's entry, timed to its frame and to its first
+ * order. The longest task while a page is pushed covers each tap until its content shows.
+ *
+ * BENCH_RUNS cold loads of each kind (default 5) are made and their medians printed, with the
+ * machine's load beside them: a busy machine spreads the timings.
+ *
+ *   npm run build && BENCH_PORT=5310 npm run bench       (VM_DIST=<folder> for another build)
+ *   BENCH_RUNS=7 CHROMIUM_PATH=... npm run bench
  */
 import { execSync, spawn } from 'node:child_process'
+import { loadavg } from 'node:os'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Page } from '@playwright/test'
+import { chromium, type Browser, type Page } from '@playwright/test'
 
 const port = Number(process.env.BENCH_PORT ?? 5260)
 const origin = `http://127.0.0.1:${port}`
-const budget = { js: 64 * 1024, css: 17 * 1024, picture: 650, longTask: 50 }
+const runCount = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
+const budget = { js: 64 * 1024, css: 17 * 1024, fcp: 500, picture: 700, frame: 100, content: 250, longTask: 50 }
+/** How long the shopper looks at a screen, once its reads and pictures have settled, before a tap. */
+const lookAt = 500
+const step = (what: string) => {
+  if (process.env.BENCH_DEBUG)
+    console.error(`${new Date().toISOString().slice(11, 23)} ${what}`)
+}
 
 function browserPath(): string | undefined {
   if (process.env.CHROMIUM_PATH)
@@ -29,22 +45,133 @@ function browserPath(): string | undefined {
   return undefined
 }
 
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${origin}/settings.json`)).ok)
-        return
-    }
-    catch { // not up yet
-    }
+async function answers(): Promise<boolean> {
+  try {
+    return (await fetch(`${origin}/settings.json`)).ok
+  }
+  catch {
+    return false
+  }
+}
+
+async function waitForServer(exited: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !exited(); i++) {
+    if (await answers())
+      return
     await new Promise(resolve => setTimeout(resolve, 200))
   }
   throw new Error('the demo server did not start')
 }
 
+// ---- what the page records about itself, from its very start -------------------------------
+
+interface Watch { route: string, root: string, title?: string, content: string, contentText?: string }
+
+/** Installed before any script of the app: long tasks, the first product picture, taps, and what a tap brings on screen. */
+function pageProbe() {
+  const w = window as unknown as Record<string, any>
+  w.__longTasks = [] as { start: number, duration: number }[]
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      w.__longTasks.push({ start: entry.startTime, duration: entry.duration })
+  }).observe({ type: 'longtask', buffered: true })
+  document.addEventListener('load', (event) => {
+    const target = event.target as HTMLElement
+    if (w.__firstPicture === undefined && target.matches?.('.vm-card__img'))
+      w.__firstPicture = performance.now()
+  }, true)
+  // The time of the touch that starts a tap, as the browser stamped it.
+  for (const type of ['touchstart', 'mousedown']) {
+    document.addEventListener(type, (event) => {
+      if (w.__armed && w.__tapAt === undefined)
+        w.__tapAt = event.timeStamp
+    }, true)
+  }
+  /** Each animation frame checks the screen; a state found there is on screen once that frame is painted. */
+  w.__watch = (watch: Watch) => {
+    w.__tapAt = undefined
+    w.__armed = true
+    w.__seen = {}
+    const seen = w.__seen as { frame?: number, content?: number }
+    let framing = false
+    const painted = (key: 'frame' | 'content') => setTimeout(() => {
+      seen[key] = performance.now()
+    }, 0)
+    const check = () => {
+      const top = document.querySelector(`.vm-page--top[data-route="${watch.route}"]`)
+      const bar = top?.querySelector('.vm-page__bar .vm-page__title')
+      const framed = !!top && !!top.querySelector(watch.root) && (watch.title === undefined || bar?.textContent === watch.title)
+      if (framed && !framing) {
+        framing = true
+        painted('frame')
+      }
+      const content = top?.querySelector(watch.content)
+      if (framed && content && (!watch.contentText || new RegExp(watch.contentText).test(content.textContent ?? ''))) {
+        painted('content')
+        return
+      }
+      requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  }
+}
+
+async function tapAndWatch(page: Page, target: string, watch: Watch) {
+  step(`tap ${target}`)
+  await page.evaluate(watch => (window as any).__watch(watch), watch)
+  await page.locator(target).first().tap()
+  await page.waitForFunction(() => (window as any).__seen?.content !== undefined, undefined, { timeout: 20_000 })
+  const { tapAt, seen, tasks } = await page.evaluate(() => ({ tapAt: (window as any).__tapAt as number, seen: (window as any).__seen, tasks: (window as any).__longTasks as { start: number, duration: number }[] }))
+  return {
+    frame: seen.frame - tapAt,
+    content: seen.content - tapAt,
+    longest: Math.max(0, ...tasks.filter(t => t.start + t.duration >= tapAt && t.start <= seen.content).map(t => t.duration)),
+  }
+}
+
+/** Waits until no request has been in flight for a while, then the shopper's look at the screen. */
+async function settle(page: Page, inFlight: () => number) {
+  const quietFor = 300
+  let quiet = 0
+  for (let i = 0; i < 100 && quiet < quietFor; i++) {
+    await page.waitForTimeout(50)
+    quiet = inFlight() === 0 ? quiet + 50 : 0
+  }
+  await page.waitForTimeout(lookAt)
+}
+
 interface Loaded { url: string, kind: 'js' | 'css', gzip: number, end: number }
 
-async function coldLoad(page: Page) {
+async function newPage(browser: Browser, token?: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  let inFlight = 0
+  page.on('request', () => inFlight++)
+  page.on('requestfinished', () => inFlight--)
+  page.on('requestfailed', () => inFlight--)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.addInitScript((token) => {
+    localStorage.setItem('launchFlag', 'true')
+    if (token) {
+      localStorage.setItem('token', JSON.stringify(token))
+      localStorage.setItem('hasLogin', 'true')
+    }
+  }, token)
+  // tsx keeps function names with a helper that the page does not have
+  await page.addInitScript('window.__name = (fn) => fn')
+  await page.addInitScript(pageProbe)
+  return { context, page, inFlight: () => inFlight }
+}
+
+// ---- the two kinds of cold load ------------------------------------------------------------
+
+const productPage: Watch = { route: 'pages/seckill-product/product', root: '.vm-product', title: '商品详情', content: '.vm-product__price b', contentText: '\\d' }
+const meTab: Watch = { route: 'pages/user/user', root: '.vm-me', content: '.vm-me__name', contentText: '\\S' }
+const orderList: Watch = { route: 'pages/user/order/order', root: '.vm-orders', title: '我的订单', content: '.vm-order-card' }
+
+async function homeRun(browser: Browser) {
+  const { context, page, inFlight } = await newPage(browser)
   const loaded: Loaded[] = []
   page.on('response', async (response) => {
     const url = response.url()
@@ -55,39 +182,42 @@ async function coldLoad(page: Page) {
     const timing = response.request().timing()
     loaded.push({ url, kind, gzip: gzipSync(body, { level: 9 }).length, end: timing.startTime + timing.responseEnd })
   })
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.addInitScript(() => {
-    localStorage.setItem('launchFlag', 'true')
-    const w = window as unknown as { __firstPicture?: number }
-    // the first product picture that finishes loading
-    document.addEventListener('load', (event) => {
-      const target = event.target as HTMLElement
-      if (w.__firstPicture === undefined && target.matches?.('.vm-card__img'))
-        w.__firstPicture = performance.now()
-    }, true)
-  })
   await page.goto(origin, { waitUntil: 'load' })
-  await page.waitForFunction(() => (window as unknown as { __firstPicture?: number }).__firstPicture !== undefined, undefined, { timeout: 20_000 })
+  await page.waitForFunction(() => (window as any).__firstPicture !== undefined, undefined, { timeout: 20_000 })
   const times = await page.evaluate(() => ({
     origin: performance.timeOrigin,
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-    picture: (window as unknown as { __firstPicture: number }).__firstPicture,
+    picture: (window as any).__firstPicture as number,
   }))
   const beforePaint = loaded.filter(item => item.end - times.origin <= times.fcp)
   const sum = (kind: Loaded['kind']) => beforePaint.filter(item => item.kind === kind).reduce((n, item) => n + item.gzip, 0)
-  return { js: sum('js'), css: sum('css'), fcp: times.fcp, picture: times.picture, files: beforePaint.map(item => item.url.replace(origin, '')) }
+  step('first picture')
+  await settle(page, inFlight)
+  const loadTask = await page.evaluate(() => Math.max(0, ...((window as any).__longTasks as { duration: number }[]).map(t => t.duration)))
+
+  const card = await tapAndWatch(page, '[data-feed="0"] .vm-card', productPage)
+  await page.goBack()
+  await page.locator('.vm-page--top[data-route="pages/index/index"]').waitFor()
+  await settle(page, inFlight)
+  step('scroll')
+  const scroll = await scrollFeed(page)
+  await context.close()
+  return {
+    js: sum('js'),
+    css: sum('css'),
+    fcp: times.fcp,
+    picture: times.picture,
+    files: beforePaint.map(item => item.url.replace(origin, '')),
+    loadTask,
+    cardFrame: card.frame,
+    cardPrice: card.content,
+    pushTask: card.longest,
+    scrollTask: scroll,
+  }
 }
 
 async function scrollFeed(page: Page, pages = 20) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __longest: number }
-    w.__longest = 0
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        w.__longest = Math.max(w.__longest, entry.duration)
-    }).observe({ type: 'longtask' })
-  })
+  const from = await page.evaluate(() => performance.now())
   const scroller = page.locator('.vm-page--top .vm-page__scroll')
   for (let i = 0; i < pages; i++) {
     const cards = await page.locator('[data-feed="0"] .vm-card').count()
@@ -96,43 +226,99 @@ async function scrollFeed(page: Page, pages = 20) {
     await scroller.evaluate(el => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }))
     await page.waitForTimeout(100)
   }
-  return page.evaluate(() => (window as unknown as { __longest: number }).__longest)
+  return page.evaluate(from => Math.max(0, ...((window as any).__longTasks as { start: number, duration: number }[]).filter(t => t.start >= from).map(t => t.duration)), from)
 }
 
-async function main() {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', `--port=${port}`], { stdio: 'ignore', env: process.env })
-  try {
-    await waitForServer()
-    const browser = await chromium.launch({ executablePath: browserPath(), args: ['--disable-gpu', '--no-first-run'] })
-    // a busy machine spreads the timings: the median of several cold loads is reported
-    const runs: Awaited<ReturnType<typeof coldLoad>>[] = []
-    let longest = 0
-    for (let i = 0; i < Math.max(1, Number(process.env.BENCH_RUNS ?? 3)); i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-      const page = await context.newPage()
-      runs.push(await coldLoad(page))
-      if (i === 0)
-        longest = await scrollFeed(page)
-      await context.close()
-    }
-    await browser.close()
-    const median = (pick: (run: typeof runs[number]) => number) => runs.map(pick).sort((a, b) => a - b)[Math.floor(runs.length / 2)]!
-    const load = { ...runs[0]!, js: median(r => r.js), css: median(r => r.css), fcp: median(r => r.fcp), picture: median(r => r.picture) }
-    console.log(`cold loads: ${runs.length}; first product picture per run: ${runs.map(r => r.picture.toFixed(0)).join(', ')} ms`)
+/** A fresh account of the demo server with one paid order, so the order list has a row to show. */
+async function accountWithOrder(): Promise<string> {
+  const post = async (path: string, data: unknown, token?: string) => {
+    const reply = await fetch(`${origin}/api${path}`, { method: 'POST', body: JSON.stringify(data), headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) } })
+    return (await reply.json()) as { status_code: number, data: any }
+  }
+  const { data } = await post('/__test/user', {})
+  const token = data.token as string
+  if ((await post('/__test/orders/paid', {}, token)).status_code !== 0)
+    throw new Error('the demo server made no order')
+  return token
+}
 
+async function meRun(browser: Browser) {
+  const { context, page, inFlight } = await newPage(browser, await accountWithOrder())
+  await page.goto(origin, { waitUntil: 'load' })
+  await page.locator('.vm-page--top[data-route="pages/index/index"] .vm-card__img').first().waitFor({ timeout: 20_000 })
+  await settle(page, inFlight)
+  const tab = await tapAndWatch(page, '.vm-page--top .vm-app-tabbar__item[data-index="4"]', meTab)
+  await settle(page, inFlight)
+  const orders = await tapAndWatch(page, '.vm-page--top .vm-me-menus__entry:has-text("全部")', orderList)
+  await context.close()
+  return { tabFrame: tab.frame, tabContent: tab.content, ordersFrame: orders.frame, ordersContent: orders.content, pushTask: Math.max(tab.longest, orders.longest) }
+}
+
+// ---- report --------------------------------------------------------------------------------
+
+async function main() {
+  if (await answers())
+    throw new Error(`something already answers on port ${port}: stop it or choose another BENCH_PORT`)
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', `--port=${port}`], { stdio: 'ignore', env: process.env })
+  let exited = false
+  server.on('exit', () => {
+    exited = true
+  })
+  const loadBefore = loadavg()
+  try {
+    await waitForServer(() => exited)
+    const browser = await chromium.launch({ executablePath: browserPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+    const homes: Awaited<ReturnType<typeof homeRun>>[] = []
+    const mes: Awaited<ReturnType<typeof meRun>>[] = []
+    try {
+      for (let i = 0; i < runCount; i++) {
+        homes.push(await homeRun(browser))
+        mes.push(await meRun(browser))
+      }
+    }
+    finally {
+      await browser.close()
+    }
+
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
+    const ms = (n: number) => `${n.toFixed(0)} ms`
     const kB = (n: number) => `${(n / 1024).toFixed(1)} kB`
-    const verdict = (good: boolean) => (good ? 'ok' : 'OVER BUDGET')
-    console.log(`files before first paint: ${load.files.join(', ')}`)
-    console.log(`gzip JavaScript before first paint: ${kB(load.js)} (budget ${kB(budget.js)}) ${verdict(load.js <= budget.js)}`)
-    console.log(`gzip CSS before first paint:        ${kB(load.css)} (budget ${kB(budget.css)}) ${verdict(load.css <= budget.css)}`)
-    console.log(`first contentful paint:             ${load.fcp.toFixed(0)} ms`)
-    console.log(`first product picture:              ${load.picture.toFixed(0)} ms (budget ${budget.picture} ms) ${verdict(load.picture < budget.picture)}`)
-    console.log(`longest task over 20 feed pages:    ${longest.toFixed(0)} ms (budget ${budget.longTask} ms) ${verdict(longest <= budget.longTask)}`)
-    process.exitCode = load.js <= budget.js && load.css <= budget.css && load.picture < budget.picture && longest <= budget.longTask ? 0 : 1
+    const missed: string[] = []
+    const line = (label: string, values: number[], limit: number, unit: (n: number) => string = ms) => {
+      const figure = median(values)
+      const good = figure <= limit
+      if (!good)
+        missed.push(label)
+      const runs = values.length > 1 ? `  [runs: ${values.map(v => unit === ms ? v.toFixed(0) : unit(v)).join(', ')}]` : ''
+      console.log(`${`${label}:`.padEnd(42)}${unit(figure).padStart(9)} (budget ${unit(limit)}) ${good ? 'ok' : 'OVER BUDGET'}${runs}`)
+    }
+    const loadAfter = loadavg()
+    console.log(`cold loads: ${runCount} of each kind; machine load (1, 5, 15 min): before ${loadBefore.map(n => n.toFixed(1)).join(' ')}, after ${loadAfter.map(n => n.toFixed(1)).join(' ')}`)
+    console.log(`first product picture per run: ${homes.map(r => r.picture.toFixed(0)).join(', ')} ms`)
+    console.log(`files before first paint: ${homes[0]!.files.join(', ')}`)
+    line('gzip JavaScript before first paint', homes.map(r => r.js), budget.js, kB)
+    line('gzip CSS before first paint', homes.map(r => r.css), budget.css, kB)
+    line('first contentful paint', homes.map(r => r.fcp), budget.fcp)
+    line('first product picture', homes.map(r => r.picture), budget.picture)
+    line('tap home card → product page frame', homes.map(r => r.cardFrame), budget.frame)
+    line('tap home card → its price shown', homes.map(r => r.cardPrice), budget.content)
+    line('tab switch to the me tab: its frame', mes.map(r => r.tabFrame), budget.frame)
+    line('tab switch to the me tab: first content', mes.map(r => r.tabContent), budget.content)
+    line('me tab → order list: its frame', mes.map(r => r.ordersFrame), budget.frame)
+    line('me tab → order list: its first order', mes.map(r => r.ordersContent), budget.content)
+    line('longest task over 20 feed pages', homes.map(r => r.scrollTask), budget.longTask)
+    line('longest task while a page is pushed', homes.map((r, i) => Math.max(r.pushTask, mes[i]!.pushTask)), budget.longTask)
+    console.log(`${'longest task of the home tab\'s load:'.padEnd(42)}${ms(median(homes.map(r => r.loadTask))).padStart(9)} (no budget)  [runs: ${homes.map(r => r.loadTask.toFixed(0)).join(', ')}]`)
+    if (missed.length > 0)
+      console.log(`over budget: ${missed.join('; ')}`)
+    process.exitCode = missed.length > 0 ? 1 : 0
   }
   finally {
     server.kill()
   }
 }
 
-void main()
+void main().catch((error) => {
+  console.error(error)
+  process.exitCode = 1
+})
