@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Sets a fresh machine up for the app and its tests: npm packages, and Debian's chromium with
-# CJK fonts for the browser tests (installed when missing and we are root; else says how).
+# CJK fonts for the browser tests and the image host's captions (installed when missing and we
+# are root; else says how).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
