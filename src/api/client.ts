@@ -16,7 +16,7 @@
  */
 import { request, type Method } from '@/platform/http'
 import { useStore } from '@/store'
-import { asList, asRecord, asText, type Rec } from '@/util/read'
+import { asList, asNumber, asRecord, asText, type Rec } from '@/util/read'
 
 export { ConnectionError } from '@/platform/http'
 
@@ -77,6 +77,12 @@ export function replyOf<T>(reply: ApiReply<unknown>, read: (data: unknown) => T,
 /** The `id` of a reply's record as text (a new order's payment log, a cart line); "" when it has none. */
 export function idOf(data: unknown): string {
   return asText(asRecord(data).id)
+}
+
+/** The `id` of a reply's record when it is a positive whole number (a new log), else 0. */
+export function logIdOf(data: unknown): number {
+  const id = asNumber(asRecord(data).id)
+  return Number.isSafeInteger(id) && id > 0 ? id : 0
 }
 
 /** `data` as the record it is, or undefined when it is not a record (no body, a list, a text). */

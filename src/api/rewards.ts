@@ -1,6 +1,6 @@
 /** Rewards: the dividend pool, the exchanges of Corvel points and the spark activity codes. */
 import { asList, asNumber, asRecord, asText, type Rec } from '@/util/read'
-import { apiGet, apiPost, type ApiReply } from './client'
+import { apiGet, apiPost, logIdOf, outcomeOf, replyOf, type Outcome, type Reply } from './client'
 
 /** A figure of the pool as the server sends it (shown as sent, never rounded). */
 export type Figure = number | string | null | undefined
@@ -59,14 +59,17 @@ export function readPoolAccount(data: unknown): PoolAccount {
   return { ...account, bonusList: rowsOf<PledgeLine>(account.bonusList), shareList: rowsOf<DividendLine>(account.shareList) }
 }
 
+/** The pool record of a page that has read none. */
+export const emptyPoolAccount = (): PoolAccount => readPoolAccount(undefined)
+
 /** GET /user/one-bonus: the user's pool record. */
-export function getPoolAccount(): Promise<ApiReply<unknown>> {
-  return apiGet('/user/one-bonus')
+export async function getPoolAccount(): Promise<Reply<PoolAccount>> {
+  return replyOf(await apiGet('/user/one-bonus'), readPoolAccount)
 }
 
 /** POST /user/one-bonus/payment: pledges `ticket_total` (the typed digits, as text) under `num_bh`. */
-export function pledge(body: { num_bh: number, ticket_total: string }): Promise<ApiReply<unknown>> {
-  return apiPost('/user/one-bonus/payment', body)
+export async function pledge(body: { num_bh: number, ticket_total: string }): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/one-bonus/payment', body))
 }
 
 /** The ids of a pool row as the two pool operations send them; `bonuw_id` is the wire's spelling. */
@@ -76,13 +79,13 @@ export interface PoolRowKey {
 }
 
 /** POST /user/one-bonus/unpayment: ends a pledge. */
-export function unpledge(body: PoolRowKey): Promise<ApiReply<unknown>> {
-  return apiPost('/user/one-bonus/unpayment', { ...body })
+export async function unpledge(body: PoolRowKey): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/one-bonus/unpayment', { ...body }))
 }
 
 /** POST /user/one-bonus/percent-payment: claims a dividend. */
-export function claimDividend(body: PoolRowKey): Promise<ApiReply<unknown>> {
-  return apiPost('/user/one-bonus/percent-payment', { ...body })
+export async function claimDividend(body: PoolRowKey): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/one-bonus/percent-payment', { ...body }))
 }
 
 /* Consumption statistics: the overview figures, the list pages' accordion items, one day's releases. */
@@ -96,13 +99,11 @@ export interface StatsOverview {
 }
 
 /** GET /user/outInAll with `method_ids` "index": the overview's figures. */
-export function getStatsOverview(): Promise<ApiReply<unknown>> {
-  return apiGet('/user/outInAll', { method_ids: 'index' })
-}
-
-export function readStatsOverview(data: unknown): StatsOverview {
-  const record = asRecord(data)
-  return { userCoefficient: record.userCoefficient as Figure, user_cell: record.user_cell as Figure }
+export async function getStatsOverview(): Promise<Reply<StatsOverview>> {
+  return replyOf(await apiGet('/user/outInAll', { method_ids: 'index' }), (data) => {
+    const record = asRecord(data)
+    return { userCoefficient: record.userCoefficient as Figure, user_cell: record.user_cell as Figure }
+  })
 }
 
 /** The body of a table item: the head's titles and rows of cell texts (a row may hold fewer cells). */
@@ -170,8 +171,8 @@ export function readStatsList(data: unknown): StatsList {
 export type StatsListPath = '/user/outRmb' | '/user/outRmDay'
 
 /** GET `/user/outRmb` or `/user/outRmDay` with the list's `method_ids`. */
-export function getStatsList(path: StatsListPath, methodIds: string): Promise<ApiReply<unknown>> {
-  return apiGet(path, { method_ids: methodIds })
+export async function getStatsList(path: StatsListPath, methodIds: string): Promise<Reply<StatsList>> {
+  return replyOf(await apiGet(path, { method_ids: methodIds }), readStatsList)
 }
 
 /** One release record of a day: an order line and what it released that day. */
@@ -192,8 +193,8 @@ export interface DayRelease {
 }
 
 /** GET /user/outRmDayDetail: the releases of one day, the day travelling as `method_ids`. */
-export function getDayRelease(day: string): Promise<ApiReply<unknown>> {
-  return apiGet('/user/outRmDayDetail', { method_ids: day })
+export async function getDayRelease(day: string): Promise<Reply<DayRelease>> {
+  return replyOf(await apiGet('/user/outRmDayDetail', { method_ids: day }), readDayRelease)
 }
 
 export function readDayRelease(data: unknown): DayRelease {
@@ -249,7 +250,7 @@ export interface GiftAccount {
 }
 
 /** The gift account of a reply's `data`; anything odd reads as an empty account. */
-export function readGiftAccount(data: unknown): GiftAccount {
+function readGiftAccount(data: unknown): GiftAccount {
   const account: Rec = asRecord(asRecord(data).userAccount)
   return {
     ...account,
@@ -266,28 +267,106 @@ export interface GiftQuery {
 }
 
 /** GET /user/consumes: the user's consumption gifts. */
-export function getConsumes(query: GiftQuery): Promise<ApiReply<unknown>> {
-  return apiGet('/user/consumes', { ...query })
+export async function getConsumes(query: GiftQuery): Promise<Reply<GiftAccount>> {
+  return replyOf(await apiGet('/user/consumes', { ...query }), readGiftAccount)
+}
+
+/** The seller page data: its lists as sent and the site's name and footer line. */
+export interface SellerPage {
+  products: unknown[]
+  topa: unknown[]
+  websites: { site_name: string, site_footer_code: string }
 }
 
 /** GET /page/seller without the token: the seller page data, with the caller's parameters. */
-export function getSellerPage(params: Rec): Promise<ApiReply<unknown>> {
-  return apiGet('/page/seller', params, { auth: false })
+export async function getSellerPage(params: Rec): Promise<Reply<SellerPage>> {
+  return replyOf(await apiGet('/page/seller', params, { auth: false }), (raw) => {
+    const data = asRecord(raw)
+    const websites = asRecord(data.websites)
+    return {
+      products: asList(data.products),
+      topa: asList(data.topa),
+      websites: { site_name: asText(websites.site_name), site_footer_code: asText(websites.site_footer_code) },
+    }
+  })
+}
+
+/** One slice of the pledge ring. */
+export interface PledgeSlice {
+  name: string
+  value: number
+}
+
+/**
+ * `data` of GET /user/userzpsys: the record as sent (the price figures the tabs show keep their
+ * form), with the balance, the ring, the seven days' prices and the four counts read.
+ */
+export interface PriceStatistics {
+  userAccount: Rec
+  ucc_price_new: unknown
+  ucc_pledge: PledgeSlice[]
+  xData: string[]
+  yData: number[]
+  ucc_price_count: number
+  ucc_point_count: number
+  ucc_qv_count: number
+  ucc_pledge_count: number
+  [member: string]: unknown
 }
 
 /** GET /user/userzpsys: the Corvel price statistics (balance, last seven prices, counts). */
-export function getPriceStatistics(): Promise<ApiReply<unknown>> {
-  return apiGet('/user/userzpsys')
+export async function getPriceStatistics(): Promise<Reply<PriceStatistics>> {
+  return replyOf(await apiGet('/user/userzpsys'), (data) => {
+    const record = asRecord(data)
+    return {
+      ...record,
+      userAccount: asRecord(record.userAccount),
+      ucc_price_new: record.ucc_price_new ?? '',
+      ucc_pledge: asList(record.ucc_pledge).map(item => asRecord(item)).map(item => ({ name: asText(item.name), value: asNumber(item.value) })),
+      xData: asList(record.xData).map(label => asText(label)),
+      yData: asList(record.yData).map(price => asNumber(price)),
+      ucc_price_count: asNumber(record.ucc_price_count),
+      ucc_point_count: asNumber(record.ucc_point_count),
+      ucc_qv_count: asNumber(record.ucc_qv_count),
+      ucc_pledge_count: asNumber(record.ucc_pledge_count),
+    }
+  })
+}
+
+/** `data` of GET /user/relations: the figures as sent, the credits as records. */
+export interface InviteEarnings {
+  allAmountSum?: unknown
+  allAmountCount?: unknown
+  /** The newest invite's credit; missing or null when there is none. */
+  allRelationNews?: unknown
+  /** The invited users as sent: the page tells a missing list from an empty one. */
+  allRelationUser?: unknown
+  userAccountList: Rec[]
 }
 
 /** GET /user/relations: the invite earnings, the invited users and the automatic credits. */
-export function getInviteEarnings(): Promise<ApiReply<unknown>> {
-  return apiGet('/user/relations')
+export async function getInviteEarnings(): Promise<Reply<InviteEarnings>> {
+  return replyOf(await apiGet('/user/relations'), (data) => {
+    const record = asRecord(data)
+    return { ...record, userAccountList: asList(record.userAccountList).map(row => asRecord(row)) }
+  })
+}
+
+/** `data` of GET /user/qrcodes. */
+export interface InviteInfo {
+  recommend_code: string
+  /** The QR picture's address. */
+  emw_url: string
+  /** The referrer as sent; 100000 (number or text) when none is bound. */
+  tjr: unknown
 }
 
 /** GET /user/qrcodes: the user's invite code, the QR picture's address and the referrer. */
-export function getInviteInfo(): Promise<ApiReply<unknown>> {
-  return apiGet('/user/qrcodes')
+export async function getInviteInfo(): Promise<Reply<InviteInfo>> {
+  return replyOf(await apiGet('/user/qrcodes'), (data) => {
+    const record = asRecord(data)
+    return { recommend_code: asText(record.recommend_code), emw_url: asText(record.emw_url), tjr: record.tjr }
+  })
 }
 
 /** What the service-centre application form sends. */
@@ -302,8 +381,8 @@ export interface CentreApplication {
 }
 
 /** POST /user/centers/apply: sends a service-centre application. */
-export function applyForCentre(body: CentreApplication): Promise<ApiReply<unknown>> {
-  return apiPost('/user/centers/apply', { ...body })
+export async function applyForCentre(body: CentreApplication): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/centers/apply', { ...body }))
 }
 
 /** A server-given banner or tile; a tap hands `link` to `redirect`. */
@@ -318,15 +397,12 @@ function offersOf(value: unknown): ExchangeOffer[] {
   return rowsOf<Rec>(value).map(row => ({ ...row, image_url: asText(row.image_url), title: asText(row.title), link: asText(row.link) }))
 }
 
-/** The exchange hub's banners (`topa`) and tiles (`navigations`) of a reply's `data`. */
-export function readExchangeOffers(data: unknown): { topa: ExchangeOffer[], navigations: ExchangeOffer[] } {
-  const record = asRecord(data)
-  return { topa: offersOf(record.topa), navigations: offersOf(record.navigations) }
-}
-
-/** GET /user/user-money: what the exchange hub offers. */
-export function getExchangeOffers(): Promise<ApiReply<unknown>> {
-  return apiGet('/user/user-money')
+/** GET /user/user-money: what the exchange hub offers, its banners (`topa`) and tiles (`navigations`). */
+export async function getExchangeOffers(): Promise<Reply<{ topa: ExchangeOffer[], navigations: ExchangeOffer[] }>> {
+  return replyOf(await apiGet('/user/user-money'), (data) => {
+    const record = asRecord(data)
+    return { topa: offersOf(record.topa), navigations: offersOf(record.navigations) }
+  })
 }
 
 /** One Corvel-to-sparks exchange: `is_paid` 1 not yet credited, 2 credited. */
@@ -344,19 +420,17 @@ export interface ConvertAccount {
   convert_list: ConvertLine[]
 }
 
-export function readConvertAccount(data: unknown): ConvertAccount {
-  const account = asRecord(asRecord(data).userAccount)
-  return { ...account, convert_list: rowsOf<ConvertLine>(account.convert_list) }
-}
-
 /** GET /user/converts: the Corvel balance, the rate and the earlier exchanges. */
-export function getConvertAccount(): Promise<ApiReply<unknown>> {
-  return apiGet('/user/converts')
+export async function getConvertAccount(): Promise<Reply<ConvertAccount>> {
+  return replyOf(await apiGet('/user/converts'), (data) => {
+    const account = asRecord(asRecord(data).userAccount)
+    return { ...account, convert_list: rowsOf<ConvertLine>(account.convert_list) }
+  })
 }
 
 /** POST /user/converts/ticket: the sparks wanted travel as typed, under `order_id`. */
-export function convertToSparks(sparks: string): Promise<ApiReply<unknown>> {
-  return apiPost('/user/converts/ticket', { order_id: sparks })
+export async function convertToSparks(sparks: string): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/converts/ticket', { order_id: sparks }))
 }
 
 /** `data` of GET /user/usemoenys: the Corvel balance and the price record. */
@@ -365,14 +439,12 @@ export interface TransferBalance {
   ucc_price?: Figure
 }
 
-export function readTransferBalance(data: unknown): TransferBalance {
-  const record = asRecord(data)
-  return { ticket: record.ticket as Figure, ucc_price: asRecord(record.ucc_price).ucc_price as Figure }
-}
-
 /** GET /user/usemoenys: what the transfer form shows. */
-export function getTransferBalance(): Promise<ApiReply<unknown>> {
-  return apiGet('/user/usemoenys', { order_status: 'all', type_name: 'oa' })
+export async function getTransferBalance(): Promise<Reply<TransferBalance>> {
+  return replyOf(await apiGet('/user/usemoenys', { order_status: 'all', type_name: 'oa' }), (data) => {
+    const record = asRecord(data)
+    return { ticket: record.ticket as Figure, ucc_price: asRecord(record.ucc_price).ucc_price as Figure }
+  })
 }
 
 /** The body of a Corvel transfer; `payment_password` authorises it and goes nowhere else. */
@@ -386,16 +458,16 @@ export interface TransferBody {
 }
 
 /** POST /user/one-qvs/payment: sends Corvel points to an address. */
-export function transferCorvel(body: TransferBody): Promise<ApiReply<unknown>> {
-  return apiPost('/user/one-qvs/payment', { ...body, ticket_qvs_content: 'QV' })
+export async function transferCorvel(body: TransferBody): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/one-qvs/payment', { ...body, ticket_qvs_content: 'QV' }))
 }
 
 /** GET /user/one-qvs/outRmb: the transfer records as accordion items. */
-export function getTransferRecords(): Promise<ApiReply<unknown>> {
-  return apiGet('/user/one-qvs/outRmb', { method_ids: 'outShopTicket' })
+export async function getTransferRecords(): Promise<Reply<StatsList>> {
+  return replyOf(await apiGet('/user/one-qvs/outRmb', { method_ids: 'outShopTicket' }), readStatsList)
 }
 
-/** POST /zmShop/gift-spark: redeems an activity code, sent exactly as entered. */
-export function redeemSparkCode(key: string, money: string): Promise<ApiReply<unknown>> {
-  return apiPost('/zmShop/gift-spark', { money, product_id: key })
+/** POST /zmShop/gift-spark: redeems an activity code, sent exactly as entered; `data` is the log id (0 when none). */
+export async function redeemSparkCode(key: string, money: string): Promise<Reply<number>> {
+  return replyOf(await apiPost('/zmShop/gift-spark', { money, product_id: key }), logIdOf)
 }

@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue'
-import { getExchangeOffers, readExchangeOffers, type ExchangeOffer } from '@/api/rewards'
+import { getExchangeOffers, type ExchangeOffer } from '@/api/rewards'
 import { usePullDownReload } from '@/composables/pull-down'
 import { onShow } from '@/platform/page'
 import { useStore } from '@/store'
@@ -24,7 +24,7 @@ export function useExchangeOffers() {
     }
     if (!reply.ok)
       return
-    const offers = readExchangeOffers(reply.data)
+    const offers = reply.data
     topa.value = offers.topa
     providerList.value = offers.navigations
   }
