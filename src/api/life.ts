@@ -1,6 +1,6 @@
 /** The life-services shop: top-ups, fuel cards, vouchers and their histories, paid in Corvel points. */
 import { asList, asNumber, asRecord, asText, type Rec } from '@/util/read'
-import { apiGet, apiPost, type ApiReply } from './client'
+import { apiGet, apiPost, logIdOf, outcomeOf, replyOf, type Outcome, type Reply } from './client'
 
 /** A figure as the server sends it, shown as sent. */
 export type Figure = number | string | null | undefined
@@ -12,31 +12,28 @@ function recordsOf(value: unknown): Rec[] {
 
 // ---- purchases -------------------------------------------------------------------------------
 
-/** `data.id` of a successful purchase: the `OrderLog` id; 0 when the reply has none. */
-export function readOrderLogId(data: unknown): number {
-  const id = asNumber(asRecord(data).id)
-  return Number.isInteger(id) && id > 0 ? id : 0
-}
-
 export interface PhonePayment { money: number, bonus_id: string, password: string, mobile: string }
 export interface GasPayment { money: number, bonus_id: number, password: string }
 export interface GiftPayment { money: Figure, card: string, product_id: string, password: string, prodcut_sku_id: Figure }
 
-export const payPhoneTopUp = (body: PhonePayment): Promise<ApiReply> => apiPost('/zmShop/phone-index/percent-payment', { ...body })
-export const payGasTopUp = (body: GasPayment): Promise<ApiReply> => apiPost('/zmShop/gas-index/percent-payment', { ...body })
-export const payGift = (body: GiftPayment): Promise<ApiReply> => apiPost('/zmShop/gift-index/gift-payment', { ...body })
+/** A purchase: `data` is the `OrderLog` id of a successful one, 0 when the reply has none. */
+const purchase = async (path: string, body: Rec): Promise<Reply<number>> => replyOf(await apiPost(path, body), logIdOf)
+
+export const payPhoneTopUp = (body: PhonePayment) => purchase('/zmShop/phone-index/percent-payment', { ...body })
+export const payGasTopUp = (body: GasPayment) => purchase('/zmShop/gas-index/percent-payment', { ...body })
+export const payGift = (body: GiftPayment) => purchase('/zmShop/gift-index/gift-payment', { ...body })
 
 // ---- phone top-up ----------------------------------------------------------------------------
 
 /** `data` of the phone top-up read: the number and, under "0" to "5", each tile's Corvel price. */
 export interface PhoneIndex { mobile: string, [priceKey: string]: Figure }
 
-export const getPhoneIndex = (): Promise<ApiReply> => apiGet('/zmShop/phone-index')
-
-export function readPhoneIndex(data: unknown): PhoneIndex {
+function readPhoneIndex(data: unknown): PhoneIndex {
   const record = asRecord(data)
   return { ...record as Record<string, Figure>, mobile: asText(record.mobile) }
 }
+
+export const getPhoneIndex = async (): Promise<Reply<PhoneIndex>> => replyOf(await apiGet('/zmShop/phone-index'), readPhoneIndex)
 
 // ---- fuel cards ------------------------------------------------------------------------------
 
@@ -48,15 +45,20 @@ function readFuelCard(row: unknown): FuelCard {
   return { id: asNumber(card.id), name: asText(card.name), card_code: asText(card.card_code), description: asText(card.description) }
 }
 
-export const getFuelCards = (): Promise<ApiReply> => apiGet('/zmShop/gas-index')
-export const readFuelCards = (data: unknown): FuelCard[] => recordsOf(data).map(readFuelCard)
-export const addFuelCard = (card: string, company: string): Promise<ApiReply> => apiPost('/zmShop/gas-index/gasCard', { card, bonus_id: company })
-export const deleteFuelCard = (cardId: number): Promise<ApiReply> => apiPost('/zmShop/gas-index/delGasCard', { card_id: cardId })
+export const getFuelCards = async (): Promise<Reply<FuelCard[]>> =>
+  replyOf(await apiGet('/zmShop/gas-index'), data => recordsOf(data).map(readFuelCard))
+export const addFuelCard = async (card: string, company: string): Promise<Outcome> =>
+  outcomeOf(await apiPost('/zmShop/gas-index/gasCard', { card, bonus_id: company }))
+export const deleteFuelCard = async (cardId: number): Promise<Outcome> =>
+  outcomeOf(await apiPost('/zmShop/gas-index/delGasCard', { card_id: cardId }))
 
-export const getFuelCard = (cardId: number): Promise<ApiReply> => apiGet('/zmShop/gas-index-one', { cardId })
+/** The fuel top-up read: the current card (null when none) and the products. */
+export const getFuelCard = async (cardId: number): Promise<Reply<FuelCardProducts>> =>
+  replyOf(await apiGet('/zmShop/gas-index-one', { cardId }), readFuelCardProducts)
 
-/** `data` of the fuel top-up read: the current card (null when none) and the products. */
-export function readFuelCardProducts(data: unknown): { cardNum: FuelCard | null, cardList: FuelProduct[] } {
+export interface FuelCardProducts { cardNum: FuelCard | null, cardList: FuelProduct[] }
+
+function readFuelCardProducts(data: unknown): FuelCardProducts {
   const record = asRecord(data)
   const card = record.cardNum
   return {
@@ -72,13 +74,16 @@ export interface VoucherSku { id: Figure, name: string, price: Figure, market_pr
 
 export type VoucherCategory = 'gift' | 'video' | 'music' | 'food' | 'play' | 'film' | 'sale'
 
-export const getVoucherProducts = (category: VoucherCategory): Promise<ApiReply> => apiGet(`/zmShop/${category}-index`)
-export const readVoucherProducts = (data: unknown): VoucherProduct[] =>
-  recordsOf(data).map(row => ({ id: row.id as number | string, name: asText(row.name), image_url: asText(row.image_url) }))
+export const getVoucherProducts = async (category: VoucherCategory): Promise<Reply<VoucherProduct[]>> =>
+  replyOf(await apiGet(`/zmShop/${category}-index`), data =>
+    recordsOf(data).map(row => ({ id: row.id as number | string, name: asText(row.name), image_url: asText(row.image_url) })))
 
-export const getProductSkus = (productId: string): Promise<ApiReply> => apiGet('/zmShop/product-sku', { product_id: productId })
+export interface ProductSkus { productName: string, productList: VoucherSku[] }
 
-export function readProductSkus(data: unknown): { productName: string, productList: VoucherSku[] } {
+export const getProductSkus = async (productId: string): Promise<Reply<ProductSkus>> =>
+  replyOf(await apiGet('/zmShop/product-sku', { product_id: productId }), readProductSkus)
+
+function readProductSkus(data: unknown): ProductSkus {
   const record = asRecord(data)
   return {
     productName: asText(record.productName),
@@ -107,10 +112,11 @@ export interface TopUpOrder {
 
 export type HistoryKind = 'phone' | 'gas' | 'gift'
 
-export const getTopUpHistory = (kind: HistoryKind): Promise<ApiReply> => apiGet(`/zmShop/${kind}-list`)
+/** A history: the `phoneList` of its `data`; rows with missing parts read as empty texts. */
+export const getTopUpHistory = async (kind: HistoryKind): Promise<Reply<TopUpOrder[]>> =>
+  replyOf(await apiGet(`/zmShop/${kind}-list`), readTopUpOrders)
 
-/** The `phoneList` of a history reply's `data`; rows with missing parts read as empty texts. */
-export function readTopUpOrders(data: unknown): TopUpOrder[] {
+function readTopUpOrders(data: unknown): TopUpOrder[] {
   return recordsOf(asRecord(data).phoneList).map((row) => {
     const product = asRecord(row.phoneOrderList)
     const code = row.phoneOrderCode

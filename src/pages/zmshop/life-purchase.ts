@@ -1,6 +1,5 @@
 import { ref } from 'vue'
-import type { ApiReply } from '@/api/client'
-import { readOrderLogId } from '@/api/life'
+import type { Reply } from '@/api/reactions'
 import { showToast } from '@/platform/dialogs'
 import { openPage } from '@/platform/open-page'
 
@@ -18,7 +17,7 @@ export interface LifePurchaseOptions {
   /** The page's check of the choice: a text to toast, or nothing when the choice is complete. */
   check: () => string | undefined
   /** Sends the payment with the digits typed. */
-  send: (password: string) => Promise<ApiReply>
+  send: (password: string) => Promise<Reply<number>>
 }
 
 /**
@@ -48,7 +47,7 @@ export function useLifePurchase({ check, send }: LifePurchaseOptions) {
       return
     }
     isSigned.value = true
-    let reply: ApiReply
+    let reply: Reply<number>
     try {
       reply = await send(password.value)
     }
@@ -60,7 +59,7 @@ export function useLifePurchase({ check, send }: LifePurchaseOptions) {
     }
     if (reply.ok) {
       show_key.value = false
-      await openPage(`/pages/payment/result-zm?id=${readOrderLogId(reply.data)}`)
+      await openPage(`/pages/payment/result-zm?id=${reply.data}`)
       return
     }
     isSigned.value = false
