@@ -1,6 +1,6 @@
 /** The merchant centre, the withdrawals and the statements; fields keep the server's names. */
 import { asList, asNumber, asRecord, asText, type Rec } from '@/util/read'
-import { apiGet, apiGetAddress, apiPost, readPagedList, type ApiReply } from './client'
+import { apiGet, apiGetAddress, apiPost, outcomeOf, readPagedList, replyOf, type ApiReply, type Outcome, type Reply } from './client'
 import type { Banner, NavTile, ProductCard } from './catalogue'
 
 /** The shop's running totals, each as the server sends it. */
@@ -50,10 +50,30 @@ export interface WithdrawalRequest {
 
 export interface AccountHolder { name: string, mobile: string, avatar: string }
 
-/** What the withdrawal pages and forms take of a bundle read; `undefined` when it is not a success. */
+/** The merchant's own shop as the bundles carry it: the stored application. */
+export interface OwnShop {
+  name: string
+  description: string
+  contact: string
+  contact_phone: string
+  address: string
+  image: string
+  /** "" when the record names none. */
+  shop_type_id: number | string
+  /** The stored pictures; undefined where none is stored. */
+  business_image?: string
+  brand?: string
+  id_card_front?: string
+  id_card_back?: string
+}
+
+/** What the withdrawal pages and forms take of a bundle read. */
 export interface ShopBill {
+  /** The merchant's own shop; undefined when the reply carries none (not a merchant's bundle). */
+  userShopOne: OwnShop | undefined
   IsUserShopBillOne: boolean
-  userShopBillOne: CompanyAccount
+  /** The stored company account; undefined when none is stored. */
+  userShopBillOne: CompanyAccount | undefined
   shopAccount: ShopAccount
   userFeedAccountList: WithdrawalRequest[]
   userFeedAccountOverList: WithdrawalRequest[]
@@ -64,7 +84,7 @@ export interface ShopBill {
   ucc_price: unknown
 }
 
-export function readShopAccount(raw: unknown): ShopAccount {
+function readShopAccount(raw: unknown): ShopAccount {
   const account = asRecord(raw)
   return {
     all_total: account.all_total ?? '',
@@ -76,7 +96,7 @@ export function readShopAccount(raw: unknown): ShopAccount {
   }
 }
 
-export function readCompanyAccount(raw: unknown): CompanyAccount {
+function readCompanyAccount(raw: unknown): CompanyAccount {
   const account = asRecord(raw)
   return {
     name: asText(account.name),
@@ -89,7 +109,7 @@ export function readCompanyAccount(raw: unknown): CompanyAccount {
   }
 }
 
-export function readWithdrawal(raw: unknown): WithdrawalRequest {
+function readWithdrawal(raw: unknown): WithdrawalRequest {
   const row = asRecord(raw)
   return {
     id: asNumber(row.id),
@@ -109,17 +129,42 @@ export function readWithdrawal(raw: unknown): WithdrawalRequest {
   }
 }
 
-const rowsOf = (value: unknown) => asList(value).map(readWithdrawal)
+/** A shop account with nothing read yet. */
+export const emptyShopAccount = (): ShopAccount => readShopAccount({})
+/** A company account with nothing read yet. */
+export const emptyCompanyAccount = (): CompanyAccount => readCompanyAccount({})
 
-/** A bundle reply: a success needs `status_code` 0 and the merchant's own shop. */
-export function readShopBill(reply: Pick<ApiReply, 'ok' | 'data'>): ShopBill | undefined {
-  const data = asRecord(reply.data)
-  if (!reply.ok || !data.userShopOne || typeof data.userShopOne !== 'object')
+const rowsOf = (value: unknown) => asList(value).map(readWithdrawal)
+const isRecord = (value: unknown): value is Rec => value !== null && typeof value === 'object' && !Array.isArray(value)
+
+function readOwnShop(raw: unknown): OwnShop | undefined {
+  if (!isRecord(raw))
     return undefined
+  const text = (name: string) => asText(raw[name])
+  const picture = (name: string) => raw[name] === null || raw[name] === undefined ? undefined : text(name)
+  const type = raw.shop_type_id
+  return {
+    name: text('name'),
+    description: text('description'),
+    contact: text('contact'),
+    contact_phone: text('contact_phone'),
+    address: text('address'),
+    image: text('image'),
+    shop_type_id: typeof type === 'number' || typeof type === 'string' ? type : '',
+    business_image: picture('business_image'),
+    brand: picture('brand'),
+    id_card_front: picture('id_card_front'),
+    id_card_back: picture('id_card_back'),
+  }
+}
+
+function readShopBill(raw: unknown): ShopBill {
+  const data = asRecord(raw)
   const holder = asRecord(data.UserOne)
   return {
+    userShopOne: readOwnShop(data.userShopOne),
     IsUserShopBillOne: Boolean(data.IsUserShopBillOne),
-    userShopBillOne: readCompanyAccount(data.userShopBillOne),
+    userShopBillOne: isRecord(data.userShopBillOne) ? readCompanyAccount(data.userShopBillOne) : undefined,
     shopAccount: readShopAccount(asRecord(data.userShopOne).shop_account),
     userFeedAccountList: rowsOf(data.userFeedAccountList),
     userFeedAccountOverList: rowsOf(data.userFeedAccountOverList),
@@ -134,30 +179,34 @@ export function readShopBill(reply: Pick<ApiReply, 'ok' | 'data'>): ShopBill | u
 }
 
 /** The cash bundle: company account, shop totals, cash requests, couriers, account holder. */
-export function getShopCashBill() {
-  return apiPost('/user/shopCBill', {})
+export async function getShopCashBill(): Promise<Reply<ShopBill>> {
+  return replyOf(await apiPost('/user/shopCBill', {}), readShopBill)
 }
 
 /** The Corvel-point bundle: shop totals, Corvel requests and today's Corvel price. */
-export function getShopTicketBill() {
-  return apiPost('/user/shopTBill', {})
+export async function getShopTicketBill(): Promise<Reply<ShopBill>> {
+  return replyOf(await apiPost('/user/shopTBill', {}), readShopBill)
 }
 
-/** Cancels a pending request, cash or Corvel points. */
-export function cancelWithdrawal(id: number, numBh: unknown) {
-  return apiPost('/shop/index/cWithDel', { num_bh: numBh, id })
+/** A bundle the withdrawal pages show: a success that carries the merchant's own shop. */
+export function isOwnShopBill(reply: Reply<ShopBill>): boolean {
+  return reply.ok && reply.data.userShopOne !== undefined
 }
 
 /** The cancel is judged by `code`: 0 as a number or as the text "0". */
-export function isCancelled(reply: Pick<ApiReply, 'body'>): boolean {
-  return reply.body.code === 0 || reply.body.code === '0'
+const isCancelled = (reply: ApiReply): boolean => reply.body.code === 0 || reply.body.code === '0'
+
+/** Cancels a pending request, cash or Corvel points; `ok` is judged by the reply's `code`. */
+export async function cancelWithdrawal(id: number, numBh: unknown): Promise<Outcome> {
+  const reply = await apiPost('/shop/index/cWithDel', { num_bh: numBh, id })
+  return outcomeOf(reply, isCancelled(reply))
 }
 
 export interface WithdrawalForm { num_bh: number, ticket_total: string }
 
 /** A cash request ("/user/cWidth") or a Corvel-point request ("/user/tWidth"). */
-export function requestWithdrawal(kind: 'cash' | 'ticket', form: WithdrawalForm) {
-  return apiPost(kind === 'cash' ? '/user/cWidth' : '/user/tWidth', { ...form })
+export async function requestWithdrawal(kind: 'cash' | 'ticket', form: WithdrawalForm): Promise<Outcome> {
+  return outcomeOf(await apiPost(kind === 'cash' ? '/user/cWidth' : '/user/tWidth', { ...form }))
 }
 
 // ---- Merchant centre ----
@@ -172,13 +221,12 @@ export interface ShopCentre {
   topa: { image_url: string, link: string }[]
 }
 
-/** The merchant centre's one read. */
-export function getShopCentre() {
-  return apiGet('/shop/index')
+/** The merchant centre's one read; `data` is undefined when the reply has none (the page then changes nothing). */
+export async function getShopCentre(): Promise<Reply<ShopCentre | undefined>> {
+  return replyOf(await apiGet('/shop/index'), readShopCentre)
 }
 
-/** The centre's reply; `undefined` when it has no `data` (the page then changes nothing). */
-export function readShopCentre(data: unknown): ShopCentre | undefined {
+function readShopCentre(data: unknown): ShopCentre | undefined {
   if (!data || typeof data !== 'object' || Array.isArray(data))
     return undefined
   const record = data as Rec
@@ -201,9 +249,9 @@ export function readShopCentre(data: unknown): ShopCentre | undefined {
   }
 }
 
-/** Last month's statement: `data` is the download address. */
-export function getStatementDownload() {
-  return apiPost('/shop/index/billDown', {})
+/** Last month's statement: `data` is the download address, "" when the reply has none. */
+export async function getStatementDownload(): Promise<Reply<string>> {
+  return replyOf(await apiPost('/shop/index/billDown', {}), data => typeof data === 'string' ? data : '')
 }
 
 // ---- Statements ----
@@ -218,17 +266,23 @@ export interface StatementQuery {
   all_total_cost?: unknown
 }
 
-/** One page of a statement: the order statement, or the cash (type 1) or Corvel (type 2) withdrawals. */
-export function getStatementPage(kind: StatementKind, query: StatementQuery) {
-  if (kind === 'order')
-    return apiPost('/shop/index/billList', { ...query })
-  return apiPost('/shop/index/cWithDetail', { ...query, type: kind === 'cash' ? 1 : 2 })
-}
-
 /** A statement page: its rows ("" or a missing list reads as none) and the running total. */
-export function readStatementPage(data: unknown): { rows: Rec[], all_total: unknown } {
-  const page = asRecord(data)
-  return { rows: asList(page.builderList).map(asRecord), all_total: page.all_total ?? 0 }
+export interface StatementRows { rows: Rec[], all_total: unknown }
+
+/**
+ * One page of a statement: the order statement, or the cash (type 1) or Corvel (type 2)
+ * withdrawals; `data` is undefined when the reply carries none (null or missing).
+ */
+export async function getStatementPage(kind: StatementKind, query: StatementQuery): Promise<Reply<StatementRows | undefined>> {
+  const reply = kind === 'order'
+    ? await apiPost('/shop/index/billList', { ...query })
+    : await apiPost('/shop/index/cWithDetail', { ...query, type: kind === 'cash' ? 1 : 2 })
+  return replyOf(reply, (data) => {
+    if (data === undefined || data === null)
+      return undefined
+    const page = asRecord(data)
+    return { rows: asList(page.builderList).map(asRecord), all_total: page.all_total ?? 0 }
+  })
 }
 
 // ---- Shop application, company account form, invoice upload, storefront settings ----
@@ -251,8 +305,8 @@ export interface ShopApplication {
   id_card_back: string
 }
 
-export function applyForShop(application: ShopApplication): Promise<ApiReply> {
-  return apiPost('/user/cShop', { ...application })
+export async function applyForShop(application: ShopApplication): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/cShop', { ...application }))
 }
 
 /** The company account form's seven texts, under the keys its save takes. */
@@ -277,8 +331,8 @@ export const companyAccountFields: ReadonlyArray<[keyof CompanyAccountForm, keyo
   ['Compan_email', 'email'],
 ]
 
-export function saveCompanyAccount(form: CompanyAccountForm): Promise<ApiReply> {
-  return apiPost('/user/shopAccount', { ...form })
+export async function saveCompanyAccount(form: CompanyAccountForm): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/shopAccount', { ...form }))
 }
 
 /** The invoice of one withdrawal request; all six keys go whatever the kind. */
@@ -291,8 +345,8 @@ export interface InvoiceUpload {
   billLink: string
 }
 
-export function uploadInvoice(invoice: InvoiceUpload): Promise<ApiReply> {
-  return apiPost('/user/shopUpdate', { ...invoice })
+export async function uploadInvoice(invoice: InvoiceUpload): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/shopUpdate', { ...invoice }))
 }
 
 /** One picture of the storefront carousel. */
@@ -307,7 +361,7 @@ export interface Storefront {
   topAdvert: StorefrontPicture[]
 }
 
-export function readStorefront(data: unknown): Storefront {
+function readStorefront(data: unknown): Storefront {
   const record = asRecord(data)
   const shop = asRecord(record.shop)
   return {
@@ -319,25 +373,25 @@ export function readStorefront(data: unknown): Storefront {
   }
 }
 
-export function getStorefront(): Promise<ApiReply> {
-  return apiGet('/user/shop')
+export async function getStorefront(): Promise<Reply<Storefront>> {
+  return replyOf(await apiGet('/user/shop'), readStorefront)
 }
 
 /** Saves an uploaded carousel picture: `advertId` 0 adds it, an id replaces that picture. */
-export function saveStorefrontPicture(avatar: string, advertId: number): Promise<ApiReply> {
-  return apiPost('/user/banner', { avatar, advertId })
+export async function saveStorefrontPicture(avatar: string, advertId: number): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/banner', { avatar, advertId }))
 }
 
-export function removeStorefrontPicture(delAdvertId: number): Promise<ApiReply> {
-  return apiPost('/user/delAdvert', { delAdvertId })
+export async function removeStorefrontPicture(delAdvertId: number): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/delAdvert', { delAdvertId }))
 }
 
-export function renameShop(userName: string): Promise<ApiReply> {
-  return apiPost('/user/nameShop', { userName })
+export async function renameShop(userName: string): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/nameShop', { userName }))
 }
 
-export function saveShopLogo(avatar: string): Promise<ApiReply> {
-  return apiPost('/user/shopLogo', { avatar })
+export async function saveShopLogo(avatar: string): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/shopLogo', { avatar }))
 }
 
 // ---- the public shop directory and the "一城一品" pages ----
@@ -362,63 +416,62 @@ const uccPriceOf = (value: unknown): unknown => asRecord(value).ucc_price ?? ''
 const shopsOf = (value: unknown): DirectoryShop[] =>
   recordsOf<DirectoryShop>(value).map(shop => shop.products === undefined ? shop : { ...shop, products: recordsOf<ProductCard>(shop.products) })
 
+export interface DirectoryHead { topa: Banner[], category: DirectoryTab[], ucc_price: unknown }
+
 /** The directory head (public): banners, the category tabs and the Corvel price. */
-export async function getDirectoryHead(): Promise<{ ok: boolean, topa: Banner[], category: DirectoryTab[], ucc_price: unknown }> {
-  const reply = await apiGet('/qv-shop-index', undefined, { auth: false })
-  const data = asRecord(reply.data)
-  return { ok: reply.ok, topa: recordsOf<Banner>(data.topa), category: recordsOf<DirectoryTab>(data.category), ucc_price: uccPriceOf(data.ucc_price) }
+export async function getDirectoryHead(): Promise<Reply<DirectoryHead>> {
+  return replyOf(await apiGet('/qv-shop-index', undefined, { auth: false }), (raw) => {
+    const data = asRecord(raw)
+    return { topa: recordsOf<Banner>(data.topa), category: recordsOf<DirectoryTab>(data.category), ucc_price: uccPriceOf(data.ucc_price) }
+  })
 }
 
-export interface DirectoryPage { ok: boolean, rows: DirectoryShop[], next: string | undefined }
+/** A page of the shop list: its shops and the next page's address (undefined at the end or off the API's host). */
+export interface DirectoryPage { rows: DirectoryShop[], next: string | undefined }
 
-function readDirectoryPage(reply: ApiReply): DirectoryPage {
-  const page = readPagedList<unknown>(reply.data)
-  return { ok: reply.ok, rows: shopsOf(page.rows), next: page.next }
+function readDirectoryPage(data: unknown): DirectoryPage {
+  const page = readPagedList<unknown>(data)
+  return { rows: shopsOf(page.rows), next: page.next }
 }
 
 /** The first page of the shop list (public). */
-export async function getDirectoryList(): Promise<DirectoryPage> {
-  return readDirectoryPage(await apiGet('/qv-shop-list', undefined, { auth: false }))
+export async function getDirectoryList(): Promise<Reply<DirectoryPage>> {
+  return replyOf(await apiGet('/qv-shop-list', undefined, { auth: false }), readDirectoryPage)
 }
 
 /** A next page of the shop list, at the address the last page named (only on the API's host). */
-export async function getDirectoryPage(address: string): Promise<DirectoryPage> {
-  return readDirectoryPage(await apiGetAddress(address))
+export async function getDirectoryPage(address: string): Promise<Reply<DirectoryPage>> {
+  return replyOf(await apiGetAddress(address), readDirectoryPage)
 }
 
 /** The shops of one category, chosen by the tab's 0-based position. */
-export async function getDirectoryCategory(category: number): Promise<{ ok: boolean, shops: DirectoryShop[], category: DirectoryTab[] }> {
-  const reply = await apiGet('/user/qv-shop-index/3', { category })
-  const data = asRecord(reply.data)
-  return { ok: reply.ok, shops: shopsOf(data.shops), category: recordsOf<DirectoryTab>(data.category) }
+export async function getDirectoryCategory(category: number): Promise<Reply<{ shops: DirectoryShop[], category: DirectoryTab[] }>> {
+  return replyOf(await apiGet('/user/qv-shop-index/3', { category }), (raw) => {
+    const data = asRecord(raw)
+    return { shops: shopsOf(data.shops), category: recordsOf<DirectoryTab>(data.category) }
+  })
 }
 
 export interface ShopStore { topa: Banner[], shops: DirectoryShop | undefined, products: ProductCard[], ucc_price: unknown }
 
-/** One shop with its banners and all its goods; `undefined` when the reply is not a success. */
-export async function getShopStore(shopid: string): Promise<ShopStore | undefined> {
-  const reply = await apiGet('/user/qv-shop-store', { shopid })
-  if (!reply.ok)
-    return undefined
-  const data = asRecord(reply.data)
-  const shop = data.shops !== null && typeof data.shops === 'object' && !Array.isArray(data.shops) ? data.shops as DirectoryShop : undefined
-  return { topa: recordsOf<Banner>(data.topa), shops: shop, products: recordsOf<ProductCard>(data.products), ucc_price: uccPriceOf(data.ucc_price) }
+/** One shop with its banners and all its goods. */
+export async function getShopStore(shopid: string): Promise<Reply<ShopStore>> {
+  return replyOf(await apiGet('/user/qv-shop-store', { shopid }), (raw) => {
+    const data = asRecord(raw)
+    const shop = isRecord(data.shops) ? data.shops as unknown as DirectoryShop : undefined
+    return { topa: recordsOf<Banner>(data.topa), shops: shop, products: recordsOf<ProductCard>(data.products), ucc_price: uccPriceOf(data.ucc_price) }
+  })
 }
 
 /** A tile of the map page: a province's programme entry. */
 export interface CityTile extends NavTile { name?: string, content?: string | null }
 
-export async function getCityTiles(city: string): Promise<{ ok: boolean, nav: CityTile[] }> {
-  const reply = await apiGet('/user/qv-shop-city', { city })
-  return { ok: reply.ok, nav: recordsOf<CityTile>(asRecord(reply.data).nav) }
+export async function getCityTiles(city: string): Promise<Reply<CityTile[]>> {
+  return replyOf(await apiGet('/user/qv-shop-city', { city }), data => recordsOf<CityTile>(asRecord(data).nav))
 }
 
-/** A province's city outlines: the features of the GeoJSON text the server sends; `undefined` on any failure. */
-export async function getProvinceCities(adcode: unknown): Promise<Rec[] | undefined> {
-  const reply = await apiGet('/user/qv-shop-city/3', { adcode: asNumber(adcode) })
-  if (!reply.ok)
-    return undefined
-  const text = asRecord(reply.data).data
+/** The features of a GeoJSON text; undefined when it is none. */
+function featuresOf(text: unknown): Rec[] | undefined {
   if (typeof text !== 'string')
     return undefined
   try {
@@ -429,13 +482,18 @@ export async function getProvinceCities(adcode: unknown): Promise<Rec[] | undefi
   }
 }
 
+/** A province's city outlines: the features of the GeoJSON text the server sends; undefined unless a success carries them. */
+export async function getProvinceCities(adcode: unknown): Promise<Reply<Rec[] | undefined>> {
+  const reply = await apiGet('/user/qv-shop-city/3', { adcode: asNumber(adcode) })
+  return replyOf(reply, data => reply.ok ? featuresOf(asRecord(data).data) : undefined)
+}
+
 export interface CityGoods { topa: Banner[], shops: ProductCard[], ucc_price: unknown }
 
 /** The goods of a city: `first` is the read when the page is built, else a tab's read. */
-export async function getCityGoods(first: boolean, province: string, cityOne: string): Promise<CityGoods | undefined> {
-  const reply = await apiGet(first ? '/user/qv-shop-one' : '/qv-shop-index/5', { cityOne, city: province })
-  if (!reply.ok)
-    return undefined
-  const data = asRecord(reply.data)
-  return { topa: recordsOf<Banner>(data.topa), shops: recordsOf<ProductCard>(data.shops), ucc_price: uccPriceOf(data.ucc_price) }
+export async function getCityGoods(first: boolean, province: string, cityOne: string): Promise<Reply<CityGoods>> {
+  return replyOf(await apiGet(first ? '/user/qv-shop-one' : '/qv-shop-index/5', { cityOne, city: province }), (raw) => {
+    const data = asRecord(raw)
+    return { topa: recordsOf<Banner>(data.topa), shops: recordsOf<ProductCard>(data.shops), ucc_price: uccPriceOf(data.ucc_price) }
+  })
 }

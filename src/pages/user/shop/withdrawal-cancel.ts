@@ -1,4 +1,4 @@
-import { cancelWithdrawal, isCancelled } from '@/api/merchant'
+import { cancelWithdrawal } from '@/api/merchant'
 import { navigateTo } from '@/platform/router'
 
 /**
@@ -9,7 +9,7 @@ export function useCancelWithdrawal(overview: string) {
   async function cancle(id: number, timeStamp: unknown) {
     try {
       const reply = await cancelWithdrawal(id, timeStamp)
-      if (isCancelled(reply))
+      if (reply.ok)
         await navigateTo(overview)
     }
     catch (error) {
