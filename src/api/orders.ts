@@ -1,6 +1,6 @@
 /** Orders: the list by tab with its `links.next` paging, one order, pay, cancel, receipt, the trace. */
 import { asList, asRecord, asText } from '@/util/read'
-import { apiGet, apiGetAddress, apiPost, isApiAddress, type ApiReply } from './client'
+import { apiGet, apiGetAddress, apiPost, idOf, isApiAddress, outcomeOf, recordOrNone, replyOf, type ApiReply, type Outcome, type Reply } from './client'
 
 /** The records of a list as sent; a `null` or a text in place of a row is left out, not drawn. */
 export function recordsOf<T extends object>(value: unknown): T[] {
@@ -70,54 +70,52 @@ export interface Order {
  * address, or "" at the end and whenever the address is not on the API's own host.
  */
 export interface OrderPage {
-  ok: boolean
   rows: Order[] | undefined
   next: string
 }
 
-function readOrderPage(reply: ApiReply<unknown>): OrderPage {
+function readOrderPage(reply: ApiReply<unknown>): Reply<OrderPage> {
   const next = reply.body.links?.next
-  return {
-    ok: reply.ok,
-    rows: Array.isArray(reply.data) ? recordsOf<Order>(reply.data) : undefined,
+  return replyOf(reply, data => ({
+    rows: Array.isArray(data) ? recordsOf<Order>(data) : undefined,
     // the next address carries the login token with it, so only our own API may have it
     next: isApiAddress(next) ? next : '',
-  }
+  }))
 }
 
 /** The first page of a tab: no page number, no page size. */
-export async function getOrderList(orderStatus: OrderStatusKey): Promise<OrderPage> {
+export async function getOrderList(orderStatus: OrderStatusKey): Promise<Reply<OrderPage>> {
   return readOrderPage(await apiGet('/user/orders', { order_status: orderStatus }))
 }
 
 /** The page at a `links.next` address, asked again with the tab's key. */
-export async function getOrderNextPage(address: string, orderStatus: OrderStatusKey): Promise<OrderPage> {
+export async function getOrderNextPage(address: string, orderStatus: OrderStatusKey): Promise<Reply<OrderPage>> {
   const url = new URL(address)
   url.searchParams.set('order_status', orderStatus)
   return readOrderPage(await apiGetAddress(url.toString()))
 }
 
-/** One order with its lines and times. */
-export function getOrder(id: Order['id'] | string): Promise<ApiReply<Order>> {
-  return apiGet<Order>(`/user/orders/${encodeURIComponent(String(id))}`, { order_status: 'wait_delivery' })
+/** One order with its lines and times; `data` is undefined when the reply carries no order (no record, or an empty one). */
+export async function getOrder(id: Order['id'] | string): Promise<Reply<Order | undefined>> {
+  const reply = await apiGet(`/user/orders/${encodeURIComponent(String(id))}`, { order_status: 'wait_delivery' })
+  return replyOf(reply, (data) => {
+    const order = recordOrNone<Order>(data)
+    return order && Object.keys(order).length > 0 ? order : undefined
+  })
 }
 
-/** The payment log made for an unpaid order; only its `id` is read. */
-export interface OrderPaymentLog {
-  id?: number | string
+/** Pays an unpaid order: `data` is the id of the payment log made for it ("" when the reply has none). */
+export async function payOrder(orderId: Order['id']): Promise<Reply<string>> {
+  return replyOf(await apiPost('/user/orders/payment', { order_id: orderId }), idOf)
 }
 
-export function payOrder(orderId: Order['id']): Promise<ApiReply<OrderPaymentLog>> {
-  return apiPost<OrderPaymentLog>('/user/orders/payment', { order_id: orderId })
-}
-
-export function cancelOrderPayment(orderId: Order['id']): Promise<ApiReply<unknown>> {
-  return apiPost('/user/orders/payment-cancel', { order_id: orderId })
+export async function cancelOrderPayment(orderId: Order['id']): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/orders/payment-cancel', { order_id: orderId }))
 }
 
 /** Confirms receipt of a shipped order (the key is camel case on this call). */
-export function confirmReceipt(orderId: Order['id']): Promise<ApiReply<unknown>> {
-  return apiPost('/user/orders/receive', { orderId })
+export async function confirmReceipt(orderId: Order['id']): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/orders/receive', { orderId }))
 }
 
 /** The state words of a trace event, spelled as the server spells them. */
@@ -139,14 +137,20 @@ export interface ShippingTrace {
   orderList?: { name?: string } | ''
   num?: string
   address?: string
-  /** Newest first. */
-  skuParam?: TraceNode[] | null
-  skuParamOne?: TraceNode | null
+  /** Newest first; none when the trace has no nodes (a cancelled order). */
+  skuParam: TraceNode[]
+  /** The newest node; an empty record when there is none. */
+  skuParamOne: TraceNode
 }
 
-export async function getShipping(id: string | number): Promise<ApiReply<ShippingTrace>> {
-  const reply = await apiGet<ShippingTrace>('/user/shipping', { id })
-  return { ...reply, data: asRecord(reply.data) as ShippingTrace }
+/** A trace with nothing read yet. */
+export const emptyTrace = (): ShippingTrace => ({ skuParam: [], skuParamOne: {} })
+
+export async function getShipping(id: string | number): Promise<Reply<ShippingTrace>> {
+  return replyOf(await apiGet('/user/shipping', { id }), (data) => {
+    const trace = asRecord(data)
+    return { ...trace, skuParam: recordsOf<TraceNode>(trace.skuParam), skuParamOne: asRecord(trace.skuParamOne) as TraceNode }
+  })
 }
 
 /** The courier words of a trace: its name, or "" when the trace names none. */
@@ -198,25 +202,42 @@ export interface SenderAddress {
  */
 export interface AfterSaleDetail {
   id?: number | string
-  true_detail?: OrderLine | null
-  details?: OrderLine | null
-  payment_trade_no?: AfterSaleRecord | null
-  express_name?: SenderAddress | null
-  express_no?: { type_name?: string } | null
-  dataList?: PickupDay[] | null
+  /** Each record below is an empty record when the reply has none. */
+  true_detail: OrderLine
+  details: OrderLine
+  payment_trade_no: AfterSaleRecord
+  express_name: SenderAddress
+  express_no: { type_name?: string }
+  dataList: PickupDay[]
   /** 6: the return form takes the return shipment. */
   zp_status?: number | string
 }
 
-/** The after-sales record of one order line; `data` is always a record (empty when odd). */
-export async function getAfterSale(orderDetailId: string | number): Promise<ApiReply<AfterSaleDetail>> {
-  const reply = await apiPost<AfterSaleDetail>('/user/orders/detail', { id: orderDetailId })
-  return { ...reply, data: asRecord(reply.data) as AfterSaleDetail }
+function readAfterSale(data: unknown): AfterSaleDetail {
+  const record = asRecord(data)
+  const line = (value: unknown) => asRecord(value) as unknown as OrderLine
+  return {
+    ...record,
+    true_detail: line(record.true_detail),
+    details: line(record.details),
+    payment_trade_no: asRecord(record.payment_trade_no) as AfterSaleRecord,
+    express_name: asRecord(record.express_name) as SenderAddress,
+    express_no: asRecord(record.express_no) as { type_name?: string },
+    dataList: recordsOf<PickupDay>(record.dataList),
+  }
+}
+
+/** An after-sales record with nothing read yet. */
+export const emptyAfterSale = (): AfterSaleDetail => readAfterSale({})
+
+/** The after-sales record of one order line. */
+export async function getAfterSale(orderDetailId: string | number): Promise<Reply<AfterSaleDetail>> {
+  return replyOf(await apiPost('/user/orders/detail', { id: orderDetailId }), readAfterSale)
 }
 
 /** Refund without return for one line of a paid, unshipped order. */
-export function requestRefundOnly(orderId: Order['id'] | string, orderDetailId: number | string): Promise<ApiReply<unknown>> {
-  return apiPost('/user/orders/cloud-refund-one', { order_id: orderId, order_detail_id: orderDetailId })
+export async function requestRefundOnly(orderId: Order['id'] | string, orderDetailId: number | string): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/orders/cloud-refund-one', { order_id: orderId, order_detail_id: orderDetailId }))
 }
 
 /** The body of a return-and-refund request. */
@@ -230,8 +251,8 @@ export interface ReturnRequest {
   emsno: string
 }
 
-export function requestReturn(body: ReturnRequest): Promise<ApiReply<unknown>> {
-  return apiPost('/user/orders/refund', { ...body })
+export async function requestReturn(body: ReturnRequest): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/orders/refund', { ...body }))
 }
 
 /** One evidence photo of a return, registered with the line's after-sales record. */
@@ -245,8 +266,8 @@ export interface ReturnPhoto {
   addressId: string | number
 }
 
-export function registerReturnPhoto(body: ReturnPhoto): Promise<ApiReply<unknown>> {
-  return apiPost('/user/orders/serveCloud', { ...body })
+export async function registerReturnPhoto(body: ReturnPhoto): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/orders/serveCloud', { ...body }))
 }
 
 /** An order as the re-auction lists read it: the order with the pickup, lucky-bag and re-auction fields. */
@@ -270,22 +291,22 @@ export interface ReauctionOrder extends Order {
 /** 1 the re-auction voucher, 2 the re-auction gift voucher. */
 export type ReauctionMeans = 1 | 2
 
-/** Starts a re-auction; `data.id` is the record the voucher payment takes. */
-export function startReauction(orderId: Order['id'], means: ReauctionMeans): Promise<ApiReply<OrderPaymentLog>> {
-  return apiPost<OrderPaymentLog>('/user/rebeats/paymentd', { order_id: orderId, order_zp: means })
+/** Starts a re-auction; `data` is the id of the record the voucher payment takes ("" when the reply has none). */
+export async function startReauction(orderId: Order['id'], means: ReauctionMeans): Promise<Reply<string>> {
+  return replyOf(await apiPost('/user/rebeats/paymentd', { order_id: orderId, order_zp: means }), idOf)
 }
 
 /** Uses the order's lucky bag: the server names the bag's id `shop_id` on this call. */
-export function useLuckyBag(shopStopId: number | string, orderId: Order['id']): Promise<ApiReply<unknown>> {
-  return apiPost('/user/orders/shop-received', { shop_id: shopStopId, order_id: orderId })
+export async function useLuckyBag(shopStopId: number | string, orderId: Order['id']): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/orders/shop-received', { shop_id: shopStopId, order_id: orderId }))
 }
 
 /** Takes the order out as goods instead of re-auctioning it. */
-export function selfPickup(orderId: Order['id']): Promise<ApiReply<unknown>> {
-  return apiPost('/user/orders/paymentover', { order_id: orderId })
+export async function selfPickup(orderId: Order['id']): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/orders/paymentover', { order_id: orderId }))
 }
 
 /** Confirms receipt of picked-up goods (not the order list's receipt call). */
-export function confirmPickupReceipt(orderId: Order['id']): Promise<ApiReply<unknown>> {
-  return apiPost('/user/orders/confirm-received', { order_id: orderId })
+export async function confirmPickupReceipt(orderId: Order['id']): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/orders/confirm-received', { order_id: orderId }))
 }
