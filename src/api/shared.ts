@@ -3,8 +3,8 @@ import { showToast } from '@/platform/dialogs'
 import { parseBody } from '@/platform/http'
 import { uploadFile, type UploadReply } from '@/platform/upload'
 import { useStore } from '@/store'
-import { asText } from '@/util/read'
-import { apiGet, apiUrl, isSuccess, readEnvelope, type ApiReply } from './client'
+import { asList, asRecord, asText } from '@/util/read'
+import { apiGet, apiUrl, isSuccess, isSuccessLoose, readEnvelope, replyOf, type Reply } from './client'
 
 /** One slide of the first-launch guide. */
 export interface GuideSlide {
@@ -12,20 +12,28 @@ export interface GuideSlide {
   title?: string
 }
 
-export function getGuideSlides(): Promise<ApiReply<GuideSlide[]>> {
-  return apiGet<GuideSlide[]>('/page/guide', undefined, { auth: false })
+/** The slides of the first-launch guide; none when the reply carries no list. */
+export async function getGuideSlides(): Promise<Reply<GuideSlide[]>> {
+  return replyOf(await apiGet('/page/guide', undefined, { auth: false }), data => asList<GuideSlide>(data))
 }
 
 /** One article (agreements, top-up notes). */
 export interface Article {
-  title?: string
+  title: string
   /** The body as HTML. */
-  content_format?: string
+  content_format: string
 }
 
-/** The article read: a form header and no token; `articleId` is a whole number. */
-export function getArticle(articleId: number): Promise<ApiReply<Article>> {
-  return apiGet<Article>(`/article-contents/${encodeURIComponent(String(articleId))}`, undefined, { auth: false, form: true })
+/**
+ * The article read: a form header and no token; `articleId` is a whole number. This read also
+ * takes `status_code` "0" as text for a success.
+ */
+export async function getArticle(articleId: number): Promise<Reply<Article>> {
+  const reply = await apiGet(`/article-contents/${encodeURIComponent(String(articleId))}`, undefined, { auth: false, form: true })
+  return replyOf(reply, (raw) => {
+    const data = asRecord(raw)
+    return { title: asText(data.title), content_format: asText(data.content_format) }
+  }, isSuccessLoose(reply.body))
 }
 
 export const uploadFailedText = '上传文件出错'
