@@ -1,6 +1,6 @@
 /** Catalogue and storefront: the home data, the zone feeds, the new-user gift. */
 import { asList, asRecord, type Rec } from '@/util/read'
-import { apiGet, apiPost, type ApiReply } from './client'
+import { apiGet, apiPost, idOf, outcomeOf, recordOrNone, replyOf, type ApiReply, type Outcome, type Reply } from './client'
 
 /** A server-given picture whose tap goes through `redirect`. */
 export interface Banner {
@@ -57,12 +57,6 @@ export interface HomeFeeds {
 /** A feed page: its cards, or undefined when the server sent no list (the empty text past the end). */
 export type FeedRows = ProductCard[] | undefined
 
-/** The reply of a home read: `ok` only with `status_code` 0 and a body. */
-export interface HomeRead<T> {
-  ok: boolean
-  data: T
-}
-
 /** The record entries of a list; an entry that is not a record (null, a text) is dropped. */
 function records<T>(list: unknown[]): T[] {
   return list.filter(entry => entry !== null && typeof entry === 'object' && !Array.isArray(entry)) as T[]
@@ -77,36 +71,37 @@ function homeRead(index: '1' | '2' | '3'): Promise<ApiReply<unknown>> {
 
 const hasBody = (reply: ApiReply<unknown>) => reply.ok && reply.data !== null && typeof reply.data === 'object'
 
-export async function getHomeTop(): Promise<HomeRead<HomeTop>> {
+/** The home reads: `ok` only with `status_code` 0 and a body. */
+export async function getHomeTop(): Promise<Reply<HomeTop>> {
   const reply = await homeRead('1')
-  const data = asRecord(reply.data)
-  return {
-    ok: hasBody(reply),
-    data: {
+  return replyOf(reply, (raw) => {
+    const data = asRecord(raw)
+    return {
       navigations: records<NavTile>(asList(data.navigations)),
       topa: records<Banner>(asList(data.topa)),
       ucc_price: priceOf(data.ucc_price),
       ucc_price_old: priceOf(data.ucc_price_old),
       appver: data.appver,
       wgtve: data.wgtve,
-    },
-  }
+    }
+  }, hasBody(reply))
 }
 
-export async function getHomeZones(): Promise<HomeRead<HomeZones>> {
+export async function getHomeZones(): Promise<Reply<HomeZones>> {
   const reply = await homeRead('2')
-  const data = asRecord(reply.data)
   const banners = (value: unknown) => Array.isArray(value) ? records<Banner>(value) : undefined
-  return {
-    ok: hasBody(reply),
-    data: { brandShopA: banners(data.brandShopA), brandShopB: banners(data.brandShopB), category: records(asList(data.category)) },
-  }
+  return replyOf(reply, (raw) => {
+    const data = asRecord(raw)
+    return { brandShopA: banners(data.brandShopA), brandShopB: banners(data.brandShopB), category: records(asList(data.category)) }
+  }, hasBody(reply))
 }
 
-export async function getHomeFeeds(): Promise<HomeRead<HomeFeeds>> {
+export async function getHomeFeeds(): Promise<Reply<HomeFeeds>> {
   const reply = await homeRead('3')
-  const data = asRecord(reply.data)
-  return { ok: hasBody(reply), data: { productsA: cards(data.productsA), productsB: cards(data.productsB) } }
+  return replyOf(reply, (raw) => {
+    const data = asRecord(raw)
+    return { productsA: cards(data.productsA), productsB: cards(data.productsB) }
+  }, hasBody(reply))
 }
 
 /**
@@ -122,8 +117,8 @@ export async function getFeedPage(section: FeedSection, params: { page?: number,
 }
 
 /** GET /user/go-new: claims the new-user gift; the reply's message is what the user sees. */
-export function claimNewUserGift(): Promise<ApiReply<unknown>> {
-  return apiGet('/user/go-new')
+export async function claimNewUserGift(): Promise<Outcome> {
+  return outcomeOf(await apiGet('/user/go-new'))
 }
 
 /** One SKU of a product; `name` holds its values joined by "," in group order. */
@@ -176,14 +171,17 @@ export interface ProductShopInfo {
   comments?: { name?: string, recommend_code?: string }
 }
 
-/** GET /fproducts/{id}; the id also travels as `order_id`. */
-export function getProductDetail(id: string): Promise<ApiReply<ProductDetail>> {
-  return apiGet<ProductDetail>(`/fproducts/${encodeURIComponent(id)}`, { order_id: id })
+/** GET /fproducts/{id}; the id also travels as `order_id`. An empty record when the reply carries none. */
+export async function getProductDetail(id: string): Promise<Reply<ProductDetail>> {
+  return replyOf(await apiGet(`/fproducts/${encodeURIComponent(id)}`, { order_id: id }), data => asRecord(data) as ProductDetail)
 }
 
 /** GET /sproducts/{id}; the reply's `message` carries the cart count ("Success" meaning none). */
-export function getProductShop(id: string): Promise<ApiReply<ProductShopInfo>> {
-  return apiGet<ProductShopInfo>(`/sproducts/${encodeURIComponent(id)}`, { order_id: id })
+export async function getProductShop(id: string): Promise<Reply<ProductShopInfo>> {
+  return replyOf(await apiGet(`/sproducts/${encodeURIComponent(id)}`, { order_id: id }), (data) => {
+    const info = asRecord(data)
+    return { ...info, comments: asRecord(info.comments) } as ProductShopInfo
+  })
 }
 
 /** The line that add to cart and buy now post; `product_sku_id` only for a product with SKUs. */
@@ -194,18 +192,18 @@ export interface CartLineRequest {
 }
 
 /** POST /carts: adds a line to the cart. */
-export function addToCart(line: CartLineRequest): Promise<ApiReply<unknown>> {
-  return apiPost('/carts', { ...line })
+export async function addToCart(line: CartLineRequest): Promise<Outcome> {
+  return outcomeOf(await apiPost('/carts', { ...line }))
 }
 
-/** POST /options: makes the one line that buy now checks out; `data.id` is its id. */
-export function buyNowLine(line: CartLineRequest): Promise<ApiReply<{ id?: number | string }>> {
-  return apiPost<{ id?: number | string }>('/options', { ...line })
+/** POST /options: makes the one line that buy now checks out; `data` is its id ("" when the reply has none). */
+export async function buyNowLine(line: CartLineRequest): Promise<Reply<string>> {
+  return replyOf(await apiPost('/options', { ...line }), idOf)
 }
 
-/** POST /favorites: toggles the favourite; `data` is the new flag. */
-export function toggleFavorite(id: string): Promise<ApiReply<unknown>> {
-  return apiPost('/favorites', { id })
+/** POST /favorites: toggles the favourite; `data` is the new flag (only `true` is set). */
+export async function toggleFavorite(id: string): Promise<Reply<boolean>> {
+  return replyOf(await apiPost('/favorites', { id }), data => data === true)
 }
 
 /** The product search (GET /products, 0-based `page`, no token); `product` is undefined past the last page. */
@@ -220,23 +218,23 @@ export interface ProductSearchQuery {
 }
 
 export interface ProductSearchRead {
-  ok: boolean
   product: FeedRows
   /** The banner strip; undefined when the reply carries no list. */
   link_vip: Banner[] | undefined
   ucc_price: unknown
 }
 
-export async function searchProducts(query: ProductSearchQuery): Promise<ProductSearchRead> {
+/** `ok` only with a body: a success without one changes nothing. */
+export async function searchProducts(query: ProductSearchQuery): Promise<Reply<ProductSearchRead>> {
   const reply = await apiGet('/products', { keywords: '', search: '', ...query }, { auth: false })
-  const data = asRecord(reply.data)
-  return {
-    // a success without a body changes nothing
-    ok: hasBody(reply),
-    product: cards(data.product),
-    link_vip: Array.isArray(data.link_vip) ? records<Banner>(data.link_vip) : undefined,
-    ucc_price: priceOf(data.ucc_price),
-  }
+  return replyOf(reply, (raw) => {
+    const data = asRecord(raw)
+    return {
+      product: cards(data.product),
+      link_vip: Array.isArray(data.link_vip) ? records<Banner>(data.link_vip) : undefined,
+      ucc_price: priceOf(data.ucc_price),
+    }
+  }, hasBody(reply))
 }
 
 /** One day tile of the sign-in run. */
@@ -259,14 +257,14 @@ export interface SignInState {
   contentData?: SignInDay[]
 }
 
-/** GET /user/mark-records: the user's sign-in state (token). */
-export function getSignInState(): Promise<ApiReply<SignInState>> {
-  return apiGet<SignInState>('/user/mark-records')
+/** GET /user/mark-records: the user's sign-in state (token); undefined when the reply carries no record. */
+export async function getSignInState(): Promise<Reply<SignInState | undefined>> {
+  return replyOf(await apiGet('/user/mark-records'), recordOrNone<SignInState>)
 }
 
 /** POST /user/mark-records/mark with an empty body: signs in for today. */
-export function signInToday(): Promise<ApiReply<unknown>> {
-  return apiPost('/user/mark-records/mark', {})
+export async function signInToday(): Promise<Outcome> {
+  return outcomeOf(await apiPost('/user/mark-records/mark', {}))
 }
 
 /** A SKU of the template product page. */
@@ -329,10 +327,11 @@ export interface TemplateListRow extends ProductCard {
 }
 
 /** GET /products for the template product list (no token): the rows are `products`, the banners `link_vip`. */
-export async function getTemplateProductList(params: Rec): Promise<{ ok: boolean, products: TemplateListRow[], link_vip: Banner[] }> {
-  const reply = await apiGet('/products', params, { auth: false })
-  const data = asRecord(reply.data)
-  return { ok: reply.ok, products: records<TemplateListRow>(asList(data.products)), link_vip: records<Banner>(asList(data.link_vip)) }
+export async function getTemplateProductList(params: Rec): Promise<Reply<{ products: TemplateListRow[], link_vip: Banner[] }>> {
+  return replyOf(await apiGet('/products', params, { auth: false }), (raw) => {
+    const data = asRecord(raw)
+    return { products: records<TemplateListRow>(asList(data.products)), link_vip: records<Banner>(asList(data.link_vip)) }
+  })
 }
 
 /** A points offer; `status` 1 (number or text) is the one that can be exchanged. */
@@ -345,9 +344,8 @@ export interface PointsOffer {
 }
 
 /** GET /points (token): the one page of offers the list shows; a next page is never asked. */
-export async function getPointsOffers(params: Rec): Promise<{ ok: boolean, rows: PointsOffer[] }> {
-  const reply = await apiGet('/points', params)
-  return { ok: reply.ok, rows: records<PointsOffer>(asList(asRecord(reply.data).data)) }
+export async function getPointsOffers(params: Rec): Promise<Reply<PointsOffer[]>> {
+  return replyOf(await apiGet('/points', params), data => records<PointsOffer>(asList(asRecord(data).data)))
 }
 
 /** An auction venue; `status` and `numtrau` arrive as numbers or as numeric text. */
@@ -370,14 +368,12 @@ export interface VenueGroup {
 }
 
 /** GET /page/seller (no token): the venue groups. */
-export async function getVenueGroups(params: Rec): Promise<{ ok: boolean, products: VenueGroup[] }> {
-  const reply = await apiGet('/page/seller', params, { auth: false })
-  return { ok: reply.ok, products: records<VenueGroup>(asList(asRecord(reply.data).products)) }
+export async function getVenueGroups(params: Rec): Promise<Reply<VenueGroup[]>> {
+  return replyOf(await apiGet('/page/seller', params, { auth: false }), data => records<VenueGroup>(asList(asRecord(data).products)))
 }
 
 /** A read of a mall zone list, GET /new-product/1 (consumption) or /2 (deduction). */
 export interface ZoneListRead {
-  ok: boolean
   /** The cards, or undefined when the server sent no list (the empty text past the end). */
   product: FeedRows
   /** The category strip; undefined when the reply carries no list. */
@@ -389,21 +385,21 @@ export interface ZoneListRead {
 }
 
 /** The mall zone list (no token); a parameter left undefined is not sent at all. */
-export async function getZoneList(section: 1 | 2, params: { page?: number, category?: number } = {}): Promise<ZoneListRead> {
+export async function getZoneList(section: 1 | 2, params: { page?: number, category?: number } = {}): Promise<Reply<ZoneListRead>> {
   const query: Rec = {}
   if (params.page !== undefined)
     query.page = params.page
   if (params.category !== undefined)
     query.category = params.category
-  const reply = await apiGet(`/new-product/${section}`, query, { auth: false })
-  const data = asRecord(reply.data)
-  return {
-    ok: reply.ok,
-    product: cards(data.product),
-    category: Array.isArray(data.category) ? records<{ name?: string }>(data.category) : undefined,
-    banners: records<Banner>(asList(section === 1 ? data.brandShopA : data.brandShopB)),
-    ucc_price: priceOf(data.ucc_price),
-  }
+  return replyOf(await apiGet(`/new-product/${section}`, query, { auth: false }), (raw) => {
+    const data = asRecord(raw)
+    return {
+      product: cards(data.product),
+      category: Array.isArray(data.category) ? records<{ name?: string }>(data.category) : undefined,
+      banners: records<Banner>(asList(section === 1 ? data.brandShopA : data.brandShopB)),
+      ucc_price: priceOf(data.ucc_price),
+    }
+  })
 }
 
 /** A top-level category of the category browser. */
@@ -418,40 +414,40 @@ export interface SubCategory extends Category {
 }
 
 /** GET /categories (no token): the top level; `ok` only with `status_code` 0 and a body. */
-export async function getCategories(): Promise<{ ok: boolean, categories: Category[] }> {
+export async function getCategories(): Promise<Reply<Category[]>> {
   const reply = await apiGet('/categories', undefined, { auth: false })
-  return { ok: hasBody(reply), categories: records<Category>(asList(asRecord(reply.data).categories)) }
+  return replyOf(reply, data => records<Category>(asList(asRecord(data).categories)), hasBody(reply))
 }
 
-/** GET /categories with `parent` (no token): the second level of a top-level category. */
-export async function getSubCategories(parent: number | string): Promise<{ ok: boolean, categories: SubCategory[] }> {
+/** GET /categories with `parent` (no token): the second level of a top-level category; `ok` as above. */
+export async function getSubCategories(parent: number | string): Promise<Reply<SubCategory[]>> {
   const reply = await apiGet('/categories', { parent }, { auth: false })
-  const categories = records<Rec>(asList(asRecord(reply.data).categories))
-    .map(entry => ({ ...entry, level: records(asList(entry.level)) }) as SubCategory)
-  return { ok: hasBody(reply), categories }
+  return replyOf(reply, data => records<Rec>(asList(asRecord(data).categories))
+    .map(entry => ({ ...entry, level: records(asList(entry.level)) }) as SubCategory), hasBody(reply))
 }
 
 /** A page of the browsing history or of the favourites. */
 export interface UserProductsRead {
-  /** `status_code` 0 with a body. */
-  ok: boolean
   /** The cards, or undefined when the server sent no list (the empty text past the end). */
   goodList: FeedRows
   ucc_price: unknown
 }
 
-async function userProducts(path: string, page: number | undefined): Promise<UserProductsRead> {
+/** `ok` is `status_code` 0 with a body. */
+async function userProducts(path: string, page: number | undefined): Promise<Reply<UserProductsRead>> {
   const reply = await apiGet(path, page === undefined ? undefined : { page })
-  const data = asRecord(reply.data)
-  return { ok: hasBody(reply), goodList: cards(data.goodList), ucc_price: priceOf(data.ucc_price) }
+  return replyOf(reply, (raw) => {
+    const data = asRecord(raw)
+    return { goodList: cards(data.goodList), ucc_price: priceOf(data.ucc_price) }
+  }, hasBody(reply))
 }
 
 /** GET /user/usersales (token): the browsing history; the first page sends no `page`. */
-export function getBrowsingHistory(page?: number): Promise<UserProductsRead> {
+export function getBrowsingHistory(page?: number): Promise<Reply<UserProductsRead>> {
   return userProducts('/user/usersales', page)
 }
 
 /** GET /user/user-histroy (token): the favourite products; the first page sends no `page`. */
-export function getFavouriteProducts(page?: number): Promise<UserProductsRead> {
+export function getFavouriteProducts(page?: number): Promise<Reply<UserProductsRead>> {
   return userProducts('/user/user-histroy', page)
 }

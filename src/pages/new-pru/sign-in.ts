@@ -5,7 +5,6 @@ import { usePullDownReload } from '@/composables/pull-down'
 import { showToast } from '@/platform/dialogs'
 import { openPage } from '@/platform/open-page'
 import { redirect } from '@/util'
-import { asRecord } from '@/util/read'
 
 export const signInPage = '/pages/new-pru/bb-page'
 
@@ -28,11 +27,10 @@ export function useSignIn({ signedOnTap = false }: SignInOptions = {}) {
 
   async function getData() {
     try {
-      const reply = await getSignInState()
-      const data = reply.data
-      if (!reply.ok || data === null || typeof data !== 'object' || Array.isArray(data))
+      const { ok, data } = await getSignInState()
+      if (!ok || !data)
         return
-      contentData.value = asRecord(data) as SignInState
+      contentData.value = data
       isLoaded.value = true
       isSigned.value = data.isSigned === true
     }

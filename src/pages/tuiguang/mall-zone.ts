@@ -46,7 +46,7 @@ export function useMallZone({ zone, startCategory }: MallZoneOptions) {
     try {
       const reply = await getZoneList(section, params)
       if (reply.ok)
-        apply(reply)
+        apply(reply.data)
     }
     catch (error) {
       console.error(what, error)
@@ -105,10 +105,10 @@ export function useMallZone({ zone, startCategory }: MallZoneOptions) {
         return
       }
       // the end mark stops nothing: later pages that do arrive still join the list
-      if (!reply.product?.length)
+      if (!reply.data.product?.length)
         showFlog.value = 1
       else
-        products.value = [...(products.value ?? []), ...reply.product]
+        products.value = [...(products.value ?? []), ...reply.data.product]
     }
     catch (error) {
       console.error('zone list page', error)
