@@ -67,7 +67,7 @@ describe('the search page', () => {
     expect(getStorageSync('OldKeys')).toBe('[""]')
     expect(keywords()).toEqual([''])
     expect(cards()).toHaveLength(2)
-    expect(view().querySelectorAll('.vm-carousel__slide')).toHaveLength(1)
+    expect(view().querySelectorAll('.vm-search__slide')).toHaveLength(1)
     expect(tabs().some(tab => tab.classList.contains('vm-search__sort--on'))).toBe(false)
   })
 
