@@ -23,7 +23,7 @@ test('a received order asks for a return with a reason and a photo, then shows i
   // the after-sales sheet offers the return form; backing out of the form finds the sheet still up
   await detail.getByRole('button', { name: '申请售后' }).click()
   await expect(detail.getByRole('dialog', { name: '申请售后' })).toContainText('已收到货，需退还收到的货物')
-  await page.screenshot({ path: `${shots}/aftersales-sheet.png` })
+  await page.screenshot({ path: `${shots}/aftersales-sheet.png`, animations: 'disabled' })
   await detail.getByRole('dialog').getByRole('button', { name: /退货退款/ }).click()
   const plainForm = topPage(page, 'pages/user/order/server-index')
   await expect(plainForm.getByRole('dialog', { name: '退货原因' })).toBeVisible()
@@ -31,13 +31,14 @@ test('a received order asks for a return with a reason and a photo, then shows i
   await page.goBack()
   await expect(detail.getByRole('dialog', { name: '申请售后' })).toBeVisible()
   await detail.getByRole('button', { name: '关闭' }).click()
+  await expect(detail.getByRole('dialog', { name: '申请售后' })).toBeHidden()
 
   // the line the merchant allows back: the form with its return-shipping rows
   await detail.getByRole('button', { name: '退货退款' }).click()
   const form = topPage(page, 'pages/user/order/server-index')
   const reasons = form.getByRole('dialog', { name: '退货原因' })
   await expect(reasons.getByRole('radio')).toHaveCount(9)
-  await page.screenshot({ path: `${shots}/aftersales-reasons.png` })
+  await page.screenshot({ path: `${shots}/aftersales-reasons.png`, animations: 'disabled' })
   await reasons.getByRole('radio', { name: '7天无理由退款' }).click()
   await expect(reasons).toBeHidden()
   await expect(form.locator('[data-row="reason"]')).toContainText('7天无理由退款')
@@ -47,7 +48,7 @@ test('a received order asks for a return with a reason and a photo, then shows i
   await form.locator('[data-row="pickup"]').click()
   const pickup = form.getByRole('dialog', { name: '寄件方式' })
   await pickup.locator('.vm-return__day').nth(1).click()
-  await page.screenshot({ path: `${shots}/aftersales-pickup.png` })
+  await page.screenshot({ path: `${shots}/aftersales-pickup.png`, animations: 'disabled' })
   await pickup.locator('[data-cell="1"]').click()
   await expect(form.locator('[data-row="pickup"]')).toContainText('14:00-18:00')
   await form.getByPlaceholder('请输入快递公司').fill('鹭风快递')

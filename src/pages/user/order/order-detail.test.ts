@@ -86,6 +86,7 @@ type Host = Awaited<ReturnType<typeof openDetail>>
 const page = (host: Host) => host.find('.vm-page--top .vm-after-order')
 const lines = (host: Host) => page(host).findAll('.vm-after-line')
 const sheet = (host: Host) => page(host).find('.vm-after-order__sheet')
+const sheetUp = (host: Host) => sheet(host).exists() && sheet(host).isVisible()
 const backdrop = (host: Host) => page(host).find('.vm-after-order__backdrop')
 const tabbar = (host: Host) => page(host).find('.vm-app-tabbar')
 
@@ -138,14 +139,14 @@ describe.each(['return', 'refund'] as const)('the after-sales order page (%s)', 
     const host = await openDetail(variant)
     expect(tabbar(host).exists()).toBe(true)
     await lines(host)[0]!.find('.vm-after-order__button').trigger('click')
-    expect(sheet(host).exists()).toBe(true)
+    expect(sheetUp(host)).toBe(true)
     expect(tabbar(host).exists()).toBe(false)
     await backdrop(host).trigger('click')
     expect(backdrop(host).exists()).toBe(false)
-    expect(sheet(host).exists()).toBe(true)
+    expect(sheetUp(host)).toBe(true)
     expect(tabbar(host).exists()).toBe(true)
     await sheet(host).find('.vm-after-order__close').trigger('click')
-    expect(sheet(host).exists()).toBe(false)
+    expect(sheetUp(host)).toBe(false)
   })
 
   it('asks for the login in place of the sheet when logged out by then', async () => {
@@ -153,7 +154,7 @@ describe.each(['return', 'refund'] as const)('the after-sales order page (%s)', 
     useStore().$patch({ hasLogin: false })
     await lines(host)[0]!.find('.vm-after-order__button').trigger('click')
     expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '未登录' }))
-    expect(sheet(host).exists()).toBe(false)
+    expect(sheetUp(host)).toBe(false)
   })
 
   it('reads nothing while logged out; cancelling the prompt goes back', async () => {
@@ -196,7 +197,7 @@ describe('the return-and-refund page', () => {
     navigateBack()
     await flushPromises()
     expect(orderReads()).toHaveLength(3)
-    expect(sheet(host).exists()).toBe(true)
+    expect(sheetUp(host)).toBe(true)
     expect(backdrop(host).exists()).toBe(true)
   })
 
@@ -255,7 +256,7 @@ describe('the refund-only page', () => {
     await sheet(host).find('.vm-after-order__option').trigger('click')
     await flushPromises()
     expect(dialogs.showToast).toHaveBeenCalledWith({ title: '该商品已申请售后', icon: 'none' })
-    expect(sheet(host).exists()).toBe(true)
+    expect(sheetUp(host)).toBe(true)
     expect(topPage.value!.route).toBe(routes.refund)
   })
 })

@@ -91,8 +91,9 @@ type Host = Awaited<ReturnType<typeof openForm>>
 const form = (host: Host) => host.find('.vm-page--top .vm-return')
 const row = (host: Host, name: string) => form(host).find(`[data-row="${name}"]`)
 const sheet = (host: Host, name: string) => form(host).find(`[aria-label="${name}"][role="dialog"]`)
+const sheetUp = (host: Host, name: string) => sheet(host, name).exists() && sheet(host, name).isVisible()
 const pickReason = async (host: Host, id: number) => {
-  if (!sheet(host, '退货原因').exists())
+  if (!sheetUp(host, '退货原因'))
     await row(host, 'reason').trigger('click')
   await form(host).find(`[data-reason="${id}"] .vm-return__radio`).trigger('click')
 }
@@ -118,7 +119,7 @@ describe('the return form', () => {
   it('picks a reason and closes the sheet; picking it again clears the choice', async () => {
     const host = await openForm()
     await pickReason(host, 3)
-    expect(sheet(host, '退货原因').exists()).toBe(false)
+    expect(sheetUp(host, '退货原因')).toBe(false)
     expect(form(host).find('.vm-return__backdrop').exists()).toBe(false)
     expect(row(host, 'reason').text()).toContain('7天无理由退款')
     await pickReason(host, 3)
@@ -130,10 +131,10 @@ describe('the return form', () => {
   it('hides only the backdrop on a tap on it; the close icon hides both', async () => {
     const host = await openForm()
     await form(host).find('.vm-return__backdrop').trigger('click')
-    expect(sheet(host, '退货原因').exists()).toBe(true)
+    expect(sheetUp(host, '退货原因')).toBe(true)
     expect(form(host).find('.vm-return__backdrop').exists()).toBe(false)
     await sheet(host, '退货原因').find('.vm-return__close').trigger('click')
-    expect(sheet(host, '退货原因').exists()).toBe(false)
+    expect(sheetUp(host, '退货原因')).toBe(false)
   })
 
   it('shows the first address of the list, not the default one, with the mobile masked', async () => {
@@ -235,11 +236,11 @@ describe('the return form', () => {
   it('reads nothing while logged out; the rows that open a sheet ask for the login instead', async () => {
     const host = await openForm(false)
     expect(sent).toHaveLength(0)
-    expect(sheet(host, '退货原因').exists()).toBe(true)
+    expect(sheetUp(host, '退货原因')).toBe(true)
     await sheet(host, '退货原因').find('.vm-return__close').trigger('click')
     await row(host, 'reason').trigger('click')
     expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '未登录' }))
-    expect(sheet(host, '退货原因').exists()).toBe(false)
+    expect(sheetUp(host, '退货原因')).toBe(false)
   })
 })
 
@@ -257,7 +258,7 @@ describe('the pickup-time sheet', () => {
     expect(cells(host).map(c => c.text())).toEqual(['09:00-12:00(时段已过)', '14:00-18:00'])
     await cells(host)[0]!.trigger('click')
     expect(dialogs.toasts()).toEqual(['无法选择，时间已过'])
-    expect(sheet(host, '寄件方式').exists()).toBe(true)
+    expect(sheetUp(host, '寄件方式')).toBe(true)
     expect(cells(host)[1]!.classes()).toContain('vm-return__cell--on')
     expect(row(host, 'pickup').text()).toContain('今天  14:00-18:00')
   })
@@ -266,7 +267,7 @@ describe('the pickup-time sheet', () => {
     const host = await openPickup()
     await sheet(host, '寄件方式').findAll('.vm-return__day')[1]!.trigger('click')
     await cells(host)[0]!.trigger('click')
-    expect(sheet(host, '寄件方式').exists()).toBe(false)
+    expect(sheetUp(host, '寄件方式')).toBe(false)
     expect(row(host, 'pickup').text()).toContain('明天  09:00-12:00')
   })
 
