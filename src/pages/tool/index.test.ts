@@ -323,14 +323,22 @@ describe('unpledge and claim', () => {
     expect(buttons(host, '解押')).toHaveLength(0)
   })
 
-  it('shows nothing more after a failed connection', async () => {
+  it.each([
+    ['unpledge', '/user/one-bonus/unpayment', '解押', 0, '解押释放中...'],
+    ['claim', '/user/one-bonus/percent-payment', '立即领取', 1, '分红领取中...'],
+  ])('after a failed %s connection shows nothing more and gives the buttons back', async (_, path, label, tab, first) => {
     const host = await openLoaded()
-    server.use(http.post(api('/user/one-bonus/unpayment'), () => HttpResponse.error()))
+    server.use(http.post(api(path), () => HttpResponse.error()))
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    await buttons(host, '解押')[0]!.trigger('click')
+    await on(host).findAll('[role="tab"]')[tab]!.trigger('click')
+    const count = buttons(host, label).length
+    await buttons(host, label)[0]!.trigger('click')
     await flushPromises()
-    expect(dialogs.toasts()).toEqual(['解押释放中...'])
+    expect(dialogs.toasts()).toEqual([first])
     expect(topPage.value!.route).toBe('pages/tool/index')
+    expect(buttons(host, label)).toHaveLength(count)
+    await on(host).findAll('[role="tab"]')[0]!.trigger('click')
+    expect(buttons(host, '解押').length).toBeGreaterThan(0)
   })
 })
 

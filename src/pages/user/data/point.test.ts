@@ -142,7 +142,7 @@ describe('the pledge form', () => {
     expect(submit(host).exists()).toBe(false)
   })
 
-  it('shows nothing more after a failed connection', async () => {
+  it('shows nothing more after a failed connection, and gives the button back', async () => {
     server.use(http.post(api('/user/one-bonus/payment'), () => HttpResponse.error()))
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const host = await open()
@@ -151,6 +151,7 @@ describe('the pledge form', () => {
     await flushPromises()
     expect(dialogs.toasts()).toEqual(['正在发起质押请求...'])
     expect(topPage.value!.route).toBe('pages/user/data/point')
+    expect(submit(host).exists()).toBe(true)
   })
 
   it('reads again on pull-down', async () => {

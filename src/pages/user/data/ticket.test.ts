@@ -137,14 +137,20 @@ describe('the Corvel-to-sparks exchange', () => {
     expect(getCurrentPages()).toHaveLength(1)
   })
 
-  it('stays blocked without a message after a failed connection', async () => {
-    server.use(http.post(api('/user/converts/ticket'), () => HttpResponse.error()))
+  it('lets the user try again without a message after a failed connection', async () => {
+    let failing = true
+    server.use(http.post(api('/user/converts/ticket'), () => failing ? HttpResponse.error() : undefined))
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const host = await open()
+    await input(host).setValue('100')
     await button(host).trigger('click')
     await flushPromises()
     expect(dialogs.toasts()).toEqual([])
-    expect(button(host).text()).toBe('正在发起兑换')
+    expect(button(host).text()).toBe('兑换')
+    failing = false
+    await button(host).trigger('click')
+    await flushPromises()
+    expect(sent).toEqual([{ token: 'tok-1', body: { order_id: '100' } }])
   })
 
   it('asks for a login while logged out and reads all the same', async () => {

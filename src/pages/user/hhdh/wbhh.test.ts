@@ -91,15 +91,20 @@ describe('the spark activity-code page', () => {
     expect(button(host).text()).toBe('立即兑换')
   })
 
-  it('stays blocked without a message after a failed connection', async () => {
-    server.use(http.post(api('/zmShop/gift-spark'), () => HttpResponse.error()))
+  it('allows another try without a message after a failed connection', async () => {
+    let failing = true
+    server.use(http.post(api('/zmShop/gift-spark'), () => failing ? HttpResponse.error() : undefined))
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const host = await open()
     await key(host).setValue('abc')
     await button(host).trigger('click')
     await flushPromises()
     expect(dialogs.toasts()).toEqual(['兑换中...'])
-    expect(button(host).text()).toBe('兑换中')
+    expect(button(host).text()).toBe('立即兑换')
+    failing = false
+    await button(host).trigger('click')
+    await flushPromises()
+    expect(sent).toEqual([{ token: 'tok-1', body: { money: '500', product_id: 'abc' } }])
   })
 
   it('sends while logged out with the empty token, and switches to the me tab when the login changes', async () => {

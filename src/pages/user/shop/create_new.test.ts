@@ -133,11 +133,13 @@ describe('the shop application', () => {
     expect(onStack()).toHaveLength(2)
   })
 
-  it('a failed connection leaves the button on "信息同步中"', async () => {
-    answer({ apply: () => HttpResponse.error() })
+  it('a failed connection gives the button back, so the application can be sent again', async () => {
+    const { sent } = answer({ apply: () => HttpResponse.error() })
     const host = await open()
     await agreeAndApply(host)
-    expect(find(host, '.vm-apply__submit').text()).toBe('信息同步中')
+    expect(find(host, '.vm-apply__submit').text()).toBe('申请')
+    await tap(host, '.vm-apply__submit')
+    expect(sent).toHaveLength(2)
   })
 
   it('logged out: loads nothing', async () => {

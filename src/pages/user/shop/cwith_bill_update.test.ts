@@ -127,7 +127,7 @@ describe('the invoice upload page', () => {
     expect(sent).toEqual([{ ...empty, index: 2 }])
   })
 
-  it('lets a refused invoice be sent again; a failed connection keeps the button locked', async () => {
+  it('lets a refused invoice, or one that got no answer, be sent again', async () => {
     let refusals = 1
     const { sent } = answer({ submit: () => refusals-- > 0 ? HttpResponse.json({ status_code: 1, message: '请选择快递公司' }) : HttpResponse.error() })
     const host = await open()
@@ -136,9 +136,10 @@ describe('the invoice upload page', () => {
     expect(dialogs.toasts()).toContain('请选择快递公司')
     expect(find(host, '.vm-invoice__submit').text()).toBe('上传')
     await submit(host)
-    await submit(host)
     expect(sent).toHaveLength(2)
-    expect(find(host, '.vm-invoice__submit').text()).toBe('信息同步中')
+    expect(find(host, '.vm-invoice__submit').text()).toBe('上传')
+    await submit(host)
+    expect(sent).toHaveLength(3)
   })
 
   it('a refused courier read leaves the select without options', async () => {

@@ -107,6 +107,20 @@ describe('the cash request form', () => {
     expect(posts).toHaveLength(2)
   })
 
+  it('gives the button back after a failed connection and sends the same number on the next press', async () => {
+    submitReply = () => HttpResponse.error()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const host = await open('pages/user/shop/point')
+    await input(host).setValue('30')
+    await tick(host)
+    await submit(host)
+    expect(page(host).find('.vm-wform__submit').text()).toBe('提现')
+    submitReply = () => HttpResponse.json({ status_code: 0, message: '', data: null })
+    await submit(host)
+    expect(posts).toHaveLength(2)
+    expect(posts[1]).toEqual(posts[0])
+  })
+
   it('before the bundle (or after a refused read) shows no placeholder and empty rows', async () => {
     bundleData = { ...bundle, userShopOne: null }
     const host = await open('pages/user/shop/point')

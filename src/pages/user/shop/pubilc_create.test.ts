@@ -107,13 +107,16 @@ describe('the company account form', () => {
     expect(saved).toHaveLength(2)
   })
 
-  it('keeps the button locked after a failed connection', async () => {
-    answer({ status_code: 0, data: { userShopOne: shop } }, () => HttpResponse.error())
+  it('gives the button back after a failed connection, so the account can be saved again', async () => {
+    const { saved } = answer({ status_code: 0, data: { userShopOne: shop } }, () => HttpResponse.error())
     const host = await open()
     await saveButton(host).trigger('click')
     await flushPromises()
-    expect(saveButton(host).text()).toBe('信息同步中')
+    expect(saveButton(host).text()).toBe('立即保存')
     expect(onStack()).toHaveLength(2)
+    await saveButton(host).trigger('click')
+    await flushPromises()
+    expect(saved).toHaveLength(2)
   })
 
   it('logged out: reads nothing, pushes the login page and prompts', async () => {
