@@ -160,17 +160,21 @@ describe.each(members)('fund-password page $route', (m) => {
     for (const spy of logged) spy.mockRestore()
   })
 
-  it('sends nothing on a second press while a payment is out', async () => {
+  it('sends nothing on a second press while a payment is out, and keeps the keypad up until the reply', async () => {
     let answer!: () => void
     payReply = () => new Promise((resolve) => {
       answer = () => resolve(HttpResponse.json({ status_code: 0, message: 'Success', data: { status: 1 } }))
     })
     const page = await open(m)
     await page.find('.vm-fund__method').trigger('click')
+    await raiseSheet(page)
     await pressPay(page)
     await pressPay(page)
     expect(payments).toHaveLength(1)
     expect(toasts().at(-1)).toBe('请勿重复提交！')
+    document.querySelector<HTMLButtonElement>('.vm-keypad__close')!.click()
+    await flushPromises()
+    expect(document.querySelector<HTMLElement>('.vm-keypad__sheet')?.style.display).toBe('')
     answer()
     await flushPromises()
     expect(routes()).toHaveLength(2)

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import type { Reply } from '@/api/reactions'
+import { heldWhile, useSubmitGuard } from '@/composables/submit-guard'
 import { showToast } from '@/platform/dialogs'
 import { openPage } from '@/platform/open-page'
 
@@ -22,18 +23,19 @@ export interface LifePurchaseOptions {
 
 /**
  * The two-press purchase of the life-services pages: the first press opens the keypad, its
- * "确定" sends. `isSigned` is set before sending and cleared only by a refusal.
+ * "确定" sends. `isSigned` is set before sending and cleared only by a refusal; the keypad cannot
+ * be lowered while the payment is out.
  */
 export function useLifePurchase({ check, send }: LifePurchaseOptions) {
   const password = ref('')
-  const show_key = ref(false)
-  const isSigned = ref(false)
+  const keypadUp = ref(false)
+  const { isSigned, isPending, run } = useSubmitGuard()
   /** A payment was sent and no reply came; the page takes no further payment. */
   const stalled = ref(false)
 
   const toast = (title: string) => showToast({ title, icon: 'none' })
 
-  async function decoma() {
+  function decoma() {
     if (isSigned.value)
       return
     const refusal = check()
@@ -42,32 +44,33 @@ export function useLifePurchase({ check, send }: LifePurchaseOptions) {
       return
     }
     toast(lifeTexts.submitting)
-    if (!show_key.value) {
-      show_key.value = true
+    if (!keypadUp.value) {
+      keypadUp.value = true
       return
     }
-    isSigned.value = true
-    let reply: Reply<number>
-    try {
-      reply = await send(password.value)
-    }
-    catch {
-      // the request carried the payment password: log that it failed, never what was sent
-      console.error('life-services payment: no reply')
-      stalled.value = true
-      return
-    }
-    if (reply.ok) {
-      show_key.value = false
+    return run(async () => {
+      let reply: Reply<number>
+      try {
+        reply = await send(password.value)
+      }
+      catch {
+        // the request carried the payment password: log that it failed, never what was sent
+        console.error('life-services payment: no reply')
+        stalled.value = true
+        return 'keep'
+      }
+      if (!reply.ok) {
+        toast(reply.message)
+        return
+      }
+      keypadUp.value = false
       await openPage(`/pages/payment/result-zm?id=${reply.data}`)
-      return
-    }
-    isSigned.value = false
-    toast(reply.message)
+      return 'keep'
+    })
   }
 
   /** The purchase button's caption. */
   const caption = (label: string) => (isSigned.value ? (stalled.value ? lifeTexts.unknown : lifeTexts.paid) : label)
 
-  return { password, show_key, isSigned, stalled, decoma, caption }
+  return { password, show_key: heldWhile(keypadUp, isPending), isSigned, stalled, decoma, caption }
 }

@@ -115,6 +115,26 @@ describe('the phone top-up page', () => {
     expect(payments.map(body => body.password)).toEqual(['9', '9'])
   })
 
+  it('keeps the keypad over the page until the reply: its close key does nothing meanwhile', async () => {
+    let answer!: () => void
+    payReplies = [() => new Promise<Response>((resolve) => {
+      answer = () => resolve(HttpResponse.json({ status_code: 1, message: '余额不足' }))
+    })]
+    const host = await open()
+    await choose(host)
+    await buy(host).trigger('click')
+    await press('确定')
+    const sheet = () => document.querySelector<HTMLElement>('.vm-keypad__sheet')
+    document.querySelector<HTMLElement>('.vm-keypad__close')!.click()
+    await flushPromises()
+    expect(sheet()?.style.display).toBe('')
+    answer()
+    await flushPromises()
+    document.querySelector<HTMLElement>('.vm-keypad__close')!.click()
+    await flushPromises()
+    expect(sheet()?.style.display).toBe('none')
+  })
+
   it('two quick presses of 确定 send one request', async () => {
     const host = await open()
     await choose(host)
