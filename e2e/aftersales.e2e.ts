@@ -94,8 +94,16 @@ test('a paid order not yet shipped is refunded without a return and lands on the
   await expect(detail.locator('.vm-after-order__status')).toHaveText('待发货')
   await detail.getByRole('button', { name: '申请售后' }).first().click()
   await page.screenshot({ path: `${shots}/aftersales-refund-only.png` })
-  await detail.getByRole('dialog').getByRole('button', { name: /仅退款/ }).click()
+  // a double tap sends the refund once
+  const refunds: string[] = []
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && sent.url().endsWith('/api/user/orders/cloud-refund-one'))
+      refunds.push(sent.postData() ?? '')
+  })
+  await detail.getByRole('dialog').getByRole('button', { name: /仅退款/ }).dblclick()
   const orders = topPage(page, 'pages/user/order/order')
   await expect(orders.locator('.vm-orders__tab--on')).toHaveText('售后')
   await expect(orders.locator('.vm-order-card__label', { hasText: '仅退款' }).first()).toBeVisible()
+  expect(refunds).toHaveLength(1)
+  expect(JSON.parse(refunds[0]!)).toEqual({ order_id: expect.any(Number), order_detail_id: expect.any(Number) })
 })

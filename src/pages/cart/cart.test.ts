@@ -257,6 +257,8 @@ describe('the carts', () => {
     await tap(host, '.vm-cart__edit', '编辑')
     expect(footer(host).text()).not.toContain('去结算')
     await tap(host, '.vm-cart__all')
+    // a double tap sends one delete
+    await page(host).find('.vm-cart__delete').trigger('click')
     await tap(host, '.vm-cart__delete', '删除')
     expect(deletes).toEqual([{ path: '/api/carts/1,2', body: { _method: 'DELETE' } }])
     expect(dialogs.toasts()).toEqual(['购物车批量删除成功'])

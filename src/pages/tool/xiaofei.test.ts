@@ -184,10 +184,12 @@ describe('the consumption-gift page', () => {
     expect(on(host).findAll('[data-test="group"]')).toHaveLength(2)
   })
 
-  it('confirms receipt with the group\'s last line id and opens the order list', async () => {
+  it('confirms receipt with the group\'s last line id and opens the order list; a double tap asks and sends once', async () => {
     const host = await open()
     await button(host, '确认收货').trigger('click')
+    await button(host, '确认收货').trigger('click')
     await flushPromises()
+    expect(dialogs.showModal).toHaveBeenCalledTimes(1)
     expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '确认收货', content: '感谢您的支持，请继续点击确定完成操作。', showCancel: true }))
     expect(receipts).toEqual([{ orderId: 1001 }])
     expect(topPage.value!.route).toBe('pages/user/order/order')

@@ -90,8 +90,9 @@ describe('the fuel-card page', () => {
     expect(page(host, list).findAll('[data-test="card"]')).toHaveLength(2)
   })
 
-  it('deletes a card without picking it', async () => {
+  it('deletes a card without picking it, once for a double tap', async () => {
     const host = await open(list)
+    await page(host, list).findAll('[data-test="delete"]')[0]!.trigger('click')
     await page(host, list).findAll('[data-test="delete"]')[0]!.trigger('click')
     await flushPromises()
     expect(sent).toEqual([{ path: 'gas-index/delGasCard', body: { card_id: 3 } }])

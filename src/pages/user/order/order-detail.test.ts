@@ -91,6 +91,13 @@ const backdrop = (host: Host) => page(host).find('.vm-after-order__backdrop')
 const tabbar = (host: Host) => page(host).find('.vm-app-tabbar')
 
 describe.each(['return', 'refund'] as const)('the after-sales order page (%s)', (variant) => {
+  it.each([['letters', 'abc'], ['an empty id', ''], ['a fraction', '5.5'], ['a path', '55/../1']])('reads nothing for %s in the route', async (_, id) => {
+    useStore().$patch({ token: 'tok-5', hasLogin: true })
+    await mountHost(`${routes[variant]}?id=${encodeURIComponent(id)}`)
+    await flushPromises()
+    expect(sent).toEqual([])
+  })
+
   it('reads the order at load and again at the first show, with the fixed filter and the token', async () => {
     await openDetail(variant)
     expect(orderReads()).toHaveLength(2)
@@ -236,7 +243,7 @@ describe('the refund-only page', () => {
     expect(page(host).find('.vm-after-order__head').exists()).toBe(false)
   })
 
-  it('sends the refund for the line of the sheet on every tap, and opens the after-sales tab', async () => {
+  it('sends the refund for the line of the sheet once for a double tap, and opens the after-sales tab', async () => {
     orderReply = { status_code: 0, data: order([line(7), line(8)]) }
     const host = await openDetail('refund')
     await lines(host)[1]!.find('.vm-after-order__button').trigger('click')
@@ -245,7 +252,7 @@ describe('the refund-only page', () => {
     await option.trigger('click')
     await option.trigger('click')
     await flushPromises()
-    expect(refunds()).toEqual([{ order_id: '55', order_detail_id: 8 }, { order_id: '55', order_detail_id: 8 }])
+    expect(refunds()).toEqual([{ order_id: 55, order_detail_id: 8 }])
     expect(topPage.value!.fullPath).toBe('pages/user/order/order?order_status=wait_sale')
   })
 

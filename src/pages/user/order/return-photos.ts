@@ -3,6 +3,7 @@ import { reactive, ref } from 'vue'
 import { toastRefusal } from '@/api/reactions'
 import { registerReturnPhoto, type ReturnPhoto } from '@/api/orders'
 import { uploadImage } from '@/api/shared'
+import { useSubmitGuard } from '@/composables/submit-guard'
 import { showActionSheet } from '@/platform/dialogs'
 import { chooseImage } from '@/platform/media'
 
@@ -24,7 +25,7 @@ export function useReturnPhotos(context: () => Omit<ReturnPhoto, 'avatar' | 'pho
   const pho = ref(0)
   const phoimage = reactive<PhotoSlot[]>(captions.map((name, id) => ({ id, name, url: '' })))
   // one photo at a time: two at once would both be registered under the same slot number
-  const isAdding = ref(false)
+  const { run } = useSubmitGuard()
 
   /** Slot i shows while i is not above `pho`. */
   const shownSlots = () => phoimage.filter(slot => slot.id <= pho.value)
@@ -51,11 +52,8 @@ export function useReturnPhotos(context: () => Omit<ReturnPhoto, 'avatar' | 'pho
   }
 
   /** A tap on any shown slot adds a photo to the next free slot; it never replaces one. */
-  async function addPhoto() {
-    if (isAdding.value)
-      return
-    isAdding.value = true
-    try {
+  function addPhoto() {
+    return run(async () => {
       const source = await showActionSheet({ itemList: [...photoSources] })
       if (source === undefined)
         return
@@ -68,13 +66,7 @@ export function useReturnPhotos(context: () => Omit<ReturnPhoto, 'avatar' | 'pho
       const avatar = await uploadImage(file).catch(() => undefined)
       if (avatar !== undefined)
         await register(avatar)
-    }
-    catch (error) {
-      console.error('return photo', error)
-    }
-    finally {
-      isAdding.value = false
-    }
+    })
   }
 
   return { pho, phoimage, shownSlots, addPhoto }

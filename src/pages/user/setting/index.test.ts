@@ -153,6 +153,17 @@ describe('the storefront settings', () => {
     expect(onStack()).toHaveLength(3)
   })
 
+  it('asks once and removes once for a double tap on "移除"', async () => {
+    const { posted } = answer()
+    const host = await open()
+    const remove = page(host).findAll('.vm-storefront__remove')[1]!
+    await remove.trigger('click')
+    await remove.trigger('click')
+    await flushPromises()
+    expect(dialogs.showModal).toHaveBeenCalledTimes(1)
+    expect(posted.remove).toEqual([{ delAdvertId: 12 }])
+  })
+
   it.each([
     ['accepted', success, '店铺名称更新成功！'],
     ['refused', json({ status_code: 1, message: '名称已被占用' }), '名称已被占用'],

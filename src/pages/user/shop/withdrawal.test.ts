@@ -218,11 +218,14 @@ describe('the Corvel-point withdrawal page', () => {
     expect(page(host).find('.vm-withdrawal__titles').exists()).toBe(false)
   })
 
-  it('a successful cancel opens a fresh copy of the page', async () => {
+  it('a successful cancel opens a fresh copy of the page; a double tap sends one cancel', async () => {
     logIn()
     const host = await open(corvel)
     const depth = getCurrentPages().length
-    await tapText(host, '.vm-request__cancel', '取消申请')
+    const button = page(host).findAll('.vm-request__cancel').find(el => el.text() === '取消申请')!
+    await button.trigger('click')
+    await button.trigger('click')
+    await flushPromises()
     expect(cancels).toEqual([{ num_bh: 1790000001, id: 1 }])
     expect(getCurrentPages().length).toBe(depth + 1)
     expect(top().route).toBe(corvel)
