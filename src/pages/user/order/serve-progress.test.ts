@@ -52,10 +52,19 @@ const page = (host: Host) => host.find('.vm-page--top .vm-progress')
 const figures = (host: Host) => page(host).findAll('.vm-progress__figures div').map(r => r.text())
 const slots = (host: Host) => page(host).findAll('.vm-progress__slot')
 
+describe.each(['review', 'refund'] as const)('the %s progress page', (kind) => {
+  it.each([['letters', 'abc'], ['an empty id', ''], ['zero', '0']])('reads nothing for %s in the route', async (_, id) => {
+    useStore().$patch({ token: 'tok-7', hasLogin: true })
+    await mountHost(`${routes[kind]}?id=${encodeURIComponent(id)}`)
+    await flushPromises()
+    expect(sent).toEqual([])
+  })
+})
+
 describe('the review-step progress page', () => {
-  it('reads the record once with the line id as text, and marks "商家审核"', async () => {
+  it('reads the record once with the line id, and marks "商家审核"', async () => {
     const host = await openProgress('review')
-    expect(sent).toEqual([{ id: '71' }])
+    expect(sent).toEqual([{ id: 71 }])
     expect(page(host).find('.vm-progress__step--on').text()).toBe('商家审核')
     expect(page(host).find('.vm-progress__heading').text()).toBe('等待商家审核填写退货地址')
     expect(page(host).find('.vm-progress__explain').exists()).toBe(false)

@@ -110,7 +110,7 @@ describe('the return form', () => {
       '大小/尺寸/重量与商品描述不符', '生产日期/保质期与商品描述不符', '品种/规格/成分等与商品描述不符',
     ])
     expect(form(host).find('.vm-return__backdrop').exists()).toBe(true)
-    expect(bodies('/user/orders/detail')).toEqual([{ id: '71' }])
+    expect(bodies('/user/orders/detail')).toEqual([{ id: 71 }])
     expect(row(host, 'number').text()).toBe('退货件数2件')
     expect(row(host, 'amount').text()).toBe('申请退款金额￥208.00')
     expect(row(host, 'merchant').text()).toBe('售后收货地址*仓前街道李经理-13700001111-浙江省杭州市余杭区')
@@ -165,7 +165,7 @@ describe('the return form', () => {
     await button.trigger('click')
     await button.trigger('click')
     await flushPromises()
-    expect(bodies('/user/orders/refund')).toEqual([{ order_detail_id: '71', order_id: '1009', installId: 7, addressId: 3, emscode: '鹭风快递', emsno: 'LF0001' }])
+    expect(bodies('/user/orders/refund')).toEqual([{ order_detail_id: 71, order_id: 1009, installId: 7, addressId: 3, emscode: '鹭风快递', emsno: 'LF0001' }])
     await vi.waitFor(() => expect(topPage.value!.fullPath).toBe('pages/user/order/serve-one?id=71'))
   })
 
@@ -179,31 +179,81 @@ describe('the return form', () => {
     expect(bodies('/user/orders/refund')[0]).toMatchObject({ emscode: '', emsno: '' })
   })
 
-  it('shows a refusal and stays "已确认", sending nothing more', async () => {
-    refundReply = { status_code: 1, message: '该商品已申请售后', data: null }
+  it('shows a refusal and lets the corrected form be sent again', async () => {
+    refundReply = { status_code: 1, message: '请填写快递单号', data: null }
     const host = await openForm()
     await pickReason(host, 2)
     await submit(host)
-    expect(dialogs.toasts()).toEqual(['该商品已申请售后'])
-    expect(form(host).find('.vm-return__submit').text()).toBe('已确认')
-    await submit(host)
-    expect(bodies('/user/orders/refund')).toHaveLength(1)
+    expect(dialogs.toasts()).toEqual(['请填写快递单号'])
+    expect(form(host).find('.vm-return__submit').text()).toBe('确认')
     expect(topPage.value!.route).toBe('pages/user/order/server-index')
+    refundReply = { status_code: 0, message: '提交成功', data: null }
+    await row(host, 'emsno').find('input').setValue('LF0002')
+    await submit(host)
+    expect(bodies('/user/orders/refund').map(body => body.emsno)).toEqual(['', 'LF0002'])
+    await vi.waitFor(() => expect(topPage.value!.route).toBe('pages/user/order/serve-one'))
   })
 
-  it('does not send the request with a made-up order id while the record has not come', async () => {
-    detailReply = { status_code: 1, message: '售后记录不存在', data: null }
+  it('gives the button back after a failed connection', async () => {
+    server.use(http.post(api('/user/orders/refund'), () => HttpResponse.error()))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const host = await openForm()
     await pickReason(host, 2)
     await submit(host)
-    expect(dialogs.toasts()).toEqual(['服务器暂时没有响应，请稍后再试'])
+    expect(dialogs.toasts()).toEqual([])
+    expect(form(host).find('.vm-return__submit').text()).toBe('确认')
+  })
+
+  it.each([
+    ['a refusal', () => HttpResponse.json({ status_code: 1, message: '售后记录不存在', data: null }), '售后记录不存在'],
+    ['a success without a record', () => HttpResponse.json({ status_code: 0, message: 'Success', data: null }), '服务器繁忙，请稍后再试'],
+    ['an HTML 500', () => new HttpResponse('<html>500</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }), '服务器繁忙，请稍后再试'],
+    ['a failed connection', () => HttpResponse.error(), '服务器暂时没有响应，请稍后再试'],
+  ])('after %s for the record says so, sends nothing, and reads it again on a retry', async (_, answer, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    let failing = true
+    server.use(http.post(api('/user/orders/detail'), async ({ request }) => {
+      if (!failing)
+        return undefined
+      sent.push({ path: new URL(request.url).pathname, body: await request.json() as Record<string, unknown> })
+      return answer()
+    }))
+    const host = await openForm()
+    await pickReason(host, 2)
+    await submit(host)
+    expect(dialogs.toasts()).toEqual([text])
     expect(bodies('/user/orders/refund')).toHaveLength(0)
     // it asks for the record again, and sends once it has come
     expect(bodies('/user/orders/detail')).toHaveLength(2)
-    detailReply = { status_code: 0, data: record() }
+    failing = false
     await submit(host)
     await submit(host)
     expect(bodies('/user/orders/refund')).toHaveLength(1)
+  })
+
+  it('reads a record that did not come at load again on the next show, until it has come', async () => {
+    detailReply = { status_code: 1, message: '售后记录不存在', data: null }
+    const host = await openForm()
+    expect(bodies('/user/orders/detail')).toEqual([{ id: 71 }])
+    const visitAddresses = async () => {
+      await row(host, 'sender').trigger('click')
+      await flushPromises()
+      navigateBack()
+      await flushPromises()
+    }
+    detailReply = { status_code: 0, data: record() }
+    await visitAddresses()
+    expect(bodies('/user/orders/detail')).toHaveLength(2)
+    expect(row(host, 'number').text()).toBe('退货件数2件')
+    await visitAddresses()
+    expect(bodies('/user/orders/detail')).toHaveLength(2)
+  })
+
+  it.each([['letters', 'abc'], ['an empty id', ''], ['a fraction', '7.5']])('reads nothing for %s in the route', async (_, id) => {
+    useStore().$patch({ token: 'tok-3', hasLogin: true })
+    await mountHost(`pages/user/order/server-index?id=${encodeURIComponent(id)}`)
+    await flushPromises()
+    expect(bodies('/user/orders/detail')).toEqual([])
   })
 
   it.each([
@@ -317,7 +367,7 @@ describe('the evidence photos', () => {
     const host = await openPhotos()
     await addPhoto(host)
     expect(media.chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['camera'] })
-    expect(bodies('/user/orders/serveCloud')).toEqual([{ avatar: 'http://img.test/img/up-1.png', order_detail_id: '71', order_id: '1009', pho: 0, installId: '', addressId: 3 }])
+    expect(bodies('/user/orders/serveCloud')).toEqual([{ avatar: 'http://img.test/img/up-1.png', order_detail_id: 71, order_id: 1009, pho: 0, installId: '', addressId: 3 }])
   })
 
   it.each([
