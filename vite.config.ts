@@ -1,12 +1,14 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
+import { firstPageHints } from './scripts/first-page-hints.ts'
 import { rpx } from './scripts/postcss-rpx.ts'
+import { entryPage } from './src/pages.ts'
 
 const demoServer = `http://127.0.0.1:${process.env.VM_API_PORT ?? 5180}`
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), firstPageHints(`src/${entryPage}.vue`)],
   // every component is written with script setup (Vant's too): the Options API stays out of the bundle
   define: {
     __VUE_OPTIONS_API__: 'false',
@@ -20,7 +22,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 700,
     // The first chunk would carry the names of every page's scripts to preload them beside the
     // page; a page's own imports load it quickly enough, so only the styles are named there.
-    modulePreload: { resolveDependencies: (_, deps) => deps.filter(dep => dep.endsWith('.css')) },
+    // The HTML names every script the first chunk imports.
+    modulePreload: { resolveDependencies: (_, deps, { hostType }) => hostType === 'html' ? deps : deps.filter(dep => dep.endsWith('.css')) },
   },
   server: {
     proxy: Object.fromEntries(['/api', '/settings.json', '/img', '/cloud', '/chat-socket'].map(p => [p, { target: demoServer, ws: p === '/chat-socket' }])),
