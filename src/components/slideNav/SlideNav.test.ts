@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { SlideNav, type SlideNavItem } from '.'
 import { underlineLeft } from './underline'
@@ -68,5 +68,27 @@ describe('SlideNav', () => {
     const wrapper = mount(SlideNav, { props: { sec: '0.5', width: 60 } })
     const style = (wrapper.find('.vm-slide-nav__line').element as HTMLElement).style
     expect(style.transition).toContain('left 0.5s ease-in-out')
+  })
+})
+
+describe('SlideNav measuring', () => {
+  it('reads no layout while it mounts, and places the underline once the strip is laid out', async () => {
+    let report: (() => void) | undefined
+    vi.stubGlobal('ResizeObserver', class {
+      constructor(callback: () => void) {
+        report = callback
+      }
+
+      observe() {}
+      disconnect() {}
+    })
+    const reads = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ left: 10, width: 80 } as DOMRect)
+    const wrapper = mount(SlideNav, { props: { option: [{ name: '食品' }, { name: '家居' }], width: 40 } })
+    expect(reads).not.toHaveBeenCalled()
+    report!()
+    await nextTick()
+    expect(reads).toHaveBeenCalled()
+    expect(lineLeft(wrapper)).toBe('30px')
+    vi.unstubAllGlobals()
   })
 })
