@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { routeList, routes } from '@/pages'
 import { startPullDownRefresh } from './page'
-import { getCurrentPages, navigateBack, navigateTo, parseUrl, reLaunch, redirectTo, switchTab } from './router'
+import { getCurrentPages, isPageLoaded, navigateBack, navigateTo, parseUrl, preloadPage, reLaunch, redirectTo, registerPage, switchTab } from './router'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 
 describe('route table', () => {
@@ -88,6 +88,79 @@ describe('page stack', () => {
     setUp()
     await mountHost('pages/article/articlexa?articleId=7')
     expect(getCurrentPages()).toMatchObject([{ route: 'pages/article/articlexa', options: { articleId: '7' } }])
+  })
+
+  /** A page whose code arrives when the test says so. */
+  function slowPage(route: string, name: string) {
+    let arrive!: () => void
+    let fail!: () => void
+    registerPage(route, () => new Promise((resolve, reject) => {
+      arrive = () => resolve({ default: recordingPage(name, log) })
+      fail = () => reject(new Error('the chunk did not load'))
+    }))
+    return { arrive: () => arrive(), fail: () => fail() }
+  }
+
+  it('draws a pushed page\'s frame and title bar at once, and its page once its code arrives', async () => {
+    setUp()
+    const orders = slowPage('pages/user/order/order', 'orders')
+    const host = await mountHost()
+    const pushed = navigateTo('/pages/user/order/order?order_status=unpaid')
+    await flushPromises()
+    const top = host.find('.vm-page--top')
+    expect(top.attributes('data-route')).toBe('pages/user/order/order')
+    expect(top.find('.vm-page__title').text()).toBe('我的订单')
+    expect(top.find('.vm-page__back').exists()).toBe(true)
+    expect(top.find('.recording').exists()).toBe(false)
+    // the covered page is hidden at once; the frame is no page yet
+    expect(log).toEqual(['home:load:{}', 'home:show', 'home:hide'])
+    expect(getCurrentPages().map(p => p.route)).toEqual(['pages/index/index'])
+
+    orders.arrive()
+    await pushed
+    await flushPromises()
+    expect(host.find('.vm-page--top .recording').text()).toBe('orders')
+    expect(log.slice(-2)).toEqual(['orders:load:{"order_status":"unpaid"}', 'orders:show'])
+    expect(getCurrentPages().map(p => p.route)).toEqual(['pages/index/index', 'pages/user/order/order'])
+  })
+
+  it('takes the frame off again when the page\'s code cannot be loaded, and shows the page below', async () => {
+    setUp()
+    const orders = slowPage('pages/user/order/order', 'orders')
+    const host = await mountHost()
+    const pushed = navigateTo('/pages/user/order/order')
+    await flushPromises()
+    orders.fail()
+    await expect(pushed).rejects.toThrow('the chunk did not load')
+    await flushPromises()
+    expect(host.find('.vm-page--top').attributes('data-route')).toBe('pages/index/index')
+    expect(getCurrentPages().map(p => p.route)).toEqual(['pages/index/index'])
+    expect(log).toEqual(['home:load:{}', 'home:show', 'home:hide', 'home:show'])
+  })
+
+  it('shows a tab\'s frame at once from the tab bar, and the tab that was shown again when its code fails', async () => {
+    setUp()
+    const me = slowPage('pages/user/user', 'me')
+    const host = await mountHost()
+    const switched = switchTab('/pages/user/user')
+    await flushPromises()
+    expect(host.find('.vm-page--top').attributes('data-route')).toBe('pages/user/user')
+    me.fail()
+    await expect(switched).rejects.toThrow()
+    await flushPromises()
+    expect(host.find('.vm-page--top').attributes('data-route')).toBe('pages/index/index')
+    expect(log).toEqual(['home:load:{}', 'home:show', 'home:hide', 'home:show'])
+  })
+
+  it('opens a page whose code was fetched ahead with no wait', async () => {
+    setUp()
+    const host = await mountHost()
+    expect(isPageLoaded('/pages/web-view/web-view')).toBe(false)
+    await preloadPage('/pages/web-view/web-view?url=x')
+    expect(isPageLoaded('/pages/web-view/web-view')).toBe(true)
+    void navigateTo('/pages/web-view/web-view')
+    await host.vm.$nextTick()
+    expect(host.find('.vm-page--top .recording').text()).toBe('web')
   })
 
   it.each([

@@ -3,7 +3,7 @@
  * history, so the back button pops a page and the address names the top page.
  * Tab pages stay alive once created; a tab switch closes every other page.
  */
-import { computed, markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { computed, markRaw, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
 import { entryPage, isTabRoute, routes, type RouteRecord } from '@/pages'
 
 export type PageQuery = Record<string, string>
@@ -17,7 +17,8 @@ export interface PageEntry {
   /** The url as it was opened, query text included, without the leading "/". */
   fullPath: string
   settings: RouteRecord
-  component: Component
+  /** The page's component; unset while its code is still on the way (the frame shows without it). */
+  component: ShallowRef<Component | undefined>
   /** Window title; a page may change its own. */
   title: Ref<string>
   /** Whether the pull-down indicator is on. */
@@ -79,9 +80,35 @@ export function parseUrl(url: string): { route: string, query: PageQuery, fullPa
   return { route, query, fullPath }
 }
 
-/** Starts loading a page's code ahead of opening it (the first page, while settings load). */
-export function preloadPage(url: string): void {
-  loaderFor(parseUrl(url).route)?.().catch(() => undefined)
+// Each page's code is loaded once: later openings, and a prefetch before them, share the load.
+const loading = new Map<PageLoader, Promise<Component>>()
+const loaded = new Map<PageLoader, Component>()
+
+function loadPage(load: PageLoader): Promise<Component> {
+  let pending = loading.get(load)
+  if (!pending) {
+    pending = load().then((module) => {
+      const component = markRaw(module.default)
+      loaded.set(load, component)
+      return component
+    })
+    // a failed load (a dropped connection) is tried again on the next opening
+    pending.catch(() => loading.delete(load))
+    loading.set(load, pending)
+  }
+  return pending
+}
+
+/** Starts loading a page's code ahead of opening it (the first page, while settings load; the next pages, at idle). */
+export function preloadPage(url: string): Promise<void> {
+  const load = loaderFor(parseUrl(url).route)
+  return load ? loadPage(load).then(() => undefined, () => undefined) : Promise.resolve()
+}
+
+/** Whether a page's code has arrived, so that opening it draws the page at once. */
+export function isPageLoaded(url: string): boolean {
+  const load = loaderFor(parseUrl(url).route)
+  return load !== undefined && loaded.has(load)
 }
 
 export function hasPage(route: string): boolean {
@@ -92,24 +119,42 @@ export class NavigationError extends Error {
   override name = 'NavigationError'
 }
 
-async function createEntry(url: string): Promise<PageEntry> {
+/**
+ * A page entry at once, with its component when its code has already arrived; `arrived` settles
+ * when the component is in place, and rejects when the code cannot be loaded.
+ */
+function openEntry(url: string): { entry: PageEntry, arrived: Promise<void> } {
   const { route, query, fullPath } = parseUrl(url)
   const settings = routes.get(route)
   const load = loaderFor(route)
   if (!settings || !load)
     throw new NavigationError(`no page at "${url}"`)
-  const module = await load()
-  return {
+  const ready = loaded.get(load)
+  const component = shallowRef<Component | undefined>(ready)
+  const entry: PageEntry = {
     id: nextId++,
     route,
     query,
     fullPath,
     settings,
-    component: markRaw(module.default),
+    component,
     title: ref(settings.title),
     refreshing: ref(false),
     hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [] },
   }
+  const arrived = ready
+    ? Promise.resolve()
+    : loadPage(load).then((page) => {
+        component.value = page
+      })
+  return { entry, arrived }
+}
+
+/** A page entry once its code has arrived. */
+async function createEntry(url: string): Promise<PageEntry> {
+  const { entry, arrived } = openEntry(url)
+  await arrived
+  return entry
 }
 
 /** Runs a page's hooks; a failing hook is logged and never reaches the caller. */
@@ -128,7 +173,7 @@ export function fire(entry: PageEntry, name: HookName, arg?: unknown): unknown[]
   })
 }
 
-// A page's load and first show run when its frame has mounted (see PageFrame.vue);
+// A page's load and first show run when the page has mounted in its frame (see PageFrame.vue);
 // later shows and hides run here, as the stack changes.
 const mounted = new WeakSet<PageEntry>()
 export function pageMounted(entry: PageEntry): void {
@@ -177,14 +222,28 @@ function writeHistory(kind: 'push' | 'replace' | 'reset') {
     history.replaceState(state, '', address(top))
 }
 
-/** Pushes a page; fails for a tab page or a route without a page. */
+/**
+ * Pushes a page; fails for a tab page or a route without a page. The page's frame (its title bar)
+ * is pushed at once and the page fills it when its code arrives; the promise settles then. When
+ * the code cannot be loaded the frame is taken off again and the promise fails.
+ */
 export async function navigateTo(url: string): Promise<void> {
   if (isTabRoute(parseUrl(url).route))
     throw new NavigationError(`"${url}" is a tab page`)
-  const entry = await createEntry(url)
+  const { entry, arrived } = openEntry(url)
   hide(topPage.value)
   stack.push(entry)
   writeHistory('push')
+  try {
+    await arrived
+  }
+  catch (error) {
+    if (topPage.value === entry)
+      navigateBack()
+    else if (stack.includes(entry))
+      stack.splice(stack.indexOf(entry), 1)
+    throw error
+  }
 }
 
 /** Replaces the top page. */
@@ -220,13 +279,40 @@ export async function reLaunch(url: string): Promise<void> {
   writeHistory('reset')
 }
 
-/** Shows a tab page and closes every page that is not a tab page. */
+/**
+ * Shows a tab page and closes every page that is not a tab page. From a tab page (the tab bar)
+ * the new tab's frame shows at once and its page fills it when its code arrives; should the code
+ * not arrive, the tab that was shown comes back and the promise fails.
+ */
 export async function switchTab(url: string): Promise<void> {
   const { route } = parseUrl(url)
   if (!isTabRoute(route))
     throw new NavigationError(`"${url}" is not a tab page`)
-  const entry = tabPages.get(route) ?? await createEntry(route)
   const previous = topPage.value
+  let entry = tabPages.get(route)
+  if (!entry) {
+    const opened = openEntry(route)
+    if (!previous?.settings.tab || stack.length > 1) {
+      await opened.arrived
+    }
+    else {
+      opened.arrived.catch(() => {
+        if (topPage.value === opened.entry && tabPages.get(previous.route) === previous) {
+          tabPages.delete(route)
+          stack.splice(0, stack.length, previous)
+          writeHistory('reset')
+          show(previous)
+        }
+      })
+      showTab(opened.entry, previous)
+      return opened.arrived
+    }
+    entry = opened.entry
+  }
+  showTab(entry, previous)
+}
+
+function showTab(entry: PageEntry, previous: PageEntry | undefined) {
   if (previous === entry)
     return
   for (const old of [...stack].reverse()) {
@@ -236,7 +322,7 @@ export async function switchTab(url: string): Promise<void> {
   }
   if (previous?.settings.tab)
     hide(previous)
-  tabPages.set(route, entry)
+  tabPages.set(entry.route, entry)
   stack.splice(0, stack.length, entry)
   writeHistory('reset')
   show(entry)
@@ -265,8 +351,9 @@ function popPages(count: number) {
 
 export interface OpenPage { route: string, options: PageQuery, id: number }
 
+/** The open pages, bottom first; a frame whose page's code is still on the way is no page yet. */
 export function getCurrentPages(): OpenPage[] {
-  return stack.map(entry => ({ route: entry.route, options: { ...entry.query }, id: entry.id }))
+  return stack.filter(entry => entry.component.value !== undefined).map(entry => ({ route: entry.route, options: { ...entry.query }, id: entry.id }))
 }
 
 /** The browser's back button: pops pages unless the top page holds on to it. */
@@ -330,6 +417,8 @@ export function resetRouter(): void {
   stack.splice(0, stack.length)
   tabPages.clear()
   overrides.clear()
+  loading.clear()
+  loaded.clear()
   launched = false
   launchNavigation = Promise.resolve()
   ignoredPops = 0
