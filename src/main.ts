@@ -4,6 +4,7 @@ import App from './App.vue'
 import { createConfig } from './config'
 import { onAppHide, onAppShow, onLaunch } from './launch'
 import { initCloud } from './platform/cloud-setup'
+import { prefetchNextPages } from './platform/prefetch'
 import { entryPage } from './pages'
 import { fire, preloadPage, startRouter, topPage } from './platform/router'
 import { loadSettings } from './settings'
@@ -29,6 +30,7 @@ async function start() {
   onLaunch()
   await startRouter()
   app.mount('#app')
+  prefetchNextPages()
 
   document.addEventListener('visibilitychange', () => {
     const top = topPage.value

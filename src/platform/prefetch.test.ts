@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextPages, prefetchNextPages, resetPrefetch } from './prefetch'
+import { isPageLoaded, registerPage } from './router'
+
+afterEach(() => {
+  resetPrefetch()
+  vi.unstubAllGlobals()
+})
+
+describe('fetching ahead', () => {
+  it('names the product page, the tabs, the carts, order confirmation and the order list', () => {
+    expect(nextPages).toEqual([
+      'pages/seckill-product/product',
+      'pages/index/index', 'pages/tuiguang/index', 'pages/tool/index', 'pages/message/message', 'pages/user/user',
+      'pages/cart/cart', 'pages/cart/cart-all', 'pages/order/order-index', 'pages/user/order/order',
+    ])
+  })
+
+  it('loads one page\'s code per idle moment, once the page has loaded, and starts only once', async () => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work))
+    const loads: string[] = []
+    for (const route of ['pages/a/a', 'pages/b/b'])
+      registerPage(route, async () => (loads.push(route), { default: {} }))
+    prefetchNextPages(['pages/a/a', 'pages/b/b'])
+    prefetchNextPages(['pages/a/a', 'pages/b/b'])
+    expect(idle).toHaveLength(1)
+    idle.shift()!()
+    await vi.waitFor(() => expect(idle).toHaveLength(1))
+    expect(loads).toEqual(['pages/a/a'])
+    idle.shift()!()
+    await vi.waitFor(() => expect(loads).toEqual(['pages/a/a', 'pages/b/b']))
+    expect(isPageLoaded('pages/b/b')).toBe(true)
+  })
+})

@@ -1,0 +1,59 @@
+/**
+ * Fetching ahead: once the first screen has drawn and the browser is idle, the code of the pages
+ * a shopper opens next is loaded, one page per idle moment, so that a tap on a card, a tab or the
+ * order list draws that page at once instead of waiting for its code.
+ */
+import { tabBar } from '@/pages'
+import { preloadPage } from './router'
+
+/** The pages a shopper opens next from the app's tabs and feeds, the likeliest first. */
+export const nextPages: readonly string[] = [
+  // every product card of the feeds
+  'pages/seckill-product/product',
+  ...tabBar.map(tab => tab.route),
+  'pages/cart/cart',
+  'pages/cart/cart-all',
+  // order confirmation, from the product page's buy-now and from the cart
+  'pages/order/order-index',
+  'pages/user/order/order',
+]
+
+type IdleWindow = Window & { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number }
+
+/** Runs `work` when the browser is idle (or after a while, on a browser without idle callbacks). */
+function whenIdle(work: () => void): void {
+  const w = window as IdleWindow
+  if (w.requestIdleCallback)
+    w.requestIdleCallback(work, { timeout: 2000 })
+  else
+    setTimeout(work, 200)
+}
+
+let started = false
+
+/**
+ * Starts fetching the next pages once the page has loaded (its first pictures included) and the
+ * browser is idle; each page's code loads in an idle moment of its own, so no tap waits behind a
+ * long task. Runs once.
+ */
+export function prefetchNextPages(pages: readonly string[] = nextPages): void {
+  if (started || typeof window === 'undefined')
+    return
+  started = true
+  const queue = [...pages]
+  const next = () => {
+    const url = queue.shift()
+    if (url !== undefined)
+      void preloadPage(url).then(() => whenIdle(next))
+  }
+  const begin = () => whenIdle(next)
+  if (document.readyState === 'complete')
+    begin()
+  else
+    window.addEventListener('load', begin, { once: true })
+}
+
+/** Forgets that fetching ahead has started; for tests. */
+export function resetPrefetch(): void {
+  started = false
+}
