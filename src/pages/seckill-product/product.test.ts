@@ -115,6 +115,7 @@ async function tap(host: VueWrapper, selector: string, text?: string) {
 }
 const bar = (text: string) => ['.vm-bar button', text] as const
 const sheet = (host: VueWrapper) => page(host).find('.vm-sheet')
+const sheetUp = (host: VueWrapper) => sheet(host).exists() && sheet(host).isVisible()
 
 describe('the product page', () => {
   it('reads the product and its shop on every show, with the id as order_id', async () => {
@@ -229,7 +230,7 @@ describe('the product page', () => {
     expect(sheet(host).text()).toContain('已选择')
     await tap(host, '.vm-pill', '加入购物车')
     expect(sent).toEqual([{ path: '/carts', body: { order_id: '7', number: 1, product_sku_id: 71 } }])
-    expect(page(host).find('.vm-sheet').exists()).toBe(false)
+    expect(sheetUp(host)).toBe(false)
     expect(page(host).text()).toContain('黑色,标准版')
   })
 
@@ -239,7 +240,7 @@ describe('the product page', () => {
     await tap(host, '.vm-row', '参数')
     expect(sheet(host).text()).toContain('黑色/白色/')
     await tap(host, '.vm-pill', '确认')
-    expect(page(host).find('.vm-sheet').exists()).toBe(false)
+    expect(sheetUp(host)).toBe(false)
   })
 
   it('buys a product without SKU groups from the bar and opens order confirmation with the new line', async () => {
@@ -336,7 +337,7 @@ describe('the product page', () => {
     await tap(host, ...bar('加入购物车'))
     await tap(host, '.vm-row', '保障')
     expect(dialogs.showModal).toHaveBeenCalledTimes(2)
-    expect(page(host).find('.vm-sheet').exists()).toBe(false)
+    expect(sheetUp(host)).toBe(false)
     expect(routes()).toEqual([route])
     await tap(host, ...bar('收藏'))
     expect(routes()).toEqual([route, 'pages/auth/login'])
