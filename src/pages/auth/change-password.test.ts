@@ -4,11 +4,13 @@ import { getCurrentPages, navigateTo } from '@/platform/router'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs({ confirm: true })
 
 const server = useFakeServer()
+const requests = recordRequests(server)
 const onStack = () => getCurrentPages().map(page => page.route)
 
 async function openReset() {
@@ -35,13 +37,11 @@ const sendCode = async (host: VueWrapper) => {
 }
 
 function answerReset(body: unknown = { status_code: 0, message: '密码设定成功' }) {
-  const sent: Array<Record<string, string>> = []
   server.use(http.post(api('/auth/atpassf'), async ({ request }) => {
     expect(request.headers.get('Authorization')).toBeNull()
-    sent.push(Object.fromEntries(new URLSearchParams(await request.text())))
     return HttpResponse.json(body as Record<string, unknown>)
   }))
-  return sent
+  return () => requests.bodies('/auth/atpassf')
 }
 
 const passwords = { '请重新输入6-10位数字或字母': 'abc123', '请再次输入密码': 'abc123' }
@@ -56,7 +56,7 @@ describe('login-password reset', () => {
     await fill(host, { '请重新输入6-10位数字或字母': one, '请再次输入密码': two })
     await submit(host)
     expect(dialogs.showModal).toHaveBeenCalledWith({ content: '两次密码不一致！ ', showCancel: false })
-    expect(sent).toHaveLength(0)
+    expect(sent()).toHaveLength(0)
   })
 
   it('posts the form without a code sending: no ic_cardd at all', async () => {
@@ -64,7 +64,7 @@ describe('login-password reset', () => {
     const host = await openReset()
     await fill(host, { 请输入手机号: '138', 请输入验证码: '1', ...passwords })
     await submit(host)
-    expect(sent).toEqual([{ mobile_verify_code: '1', mobile: '138', iccradd: '', uid: '', upassword: 'abc123', upasswordtwo: 'abc123' }])
+    expect(sent()).toEqual([{ mobile_verify_code: '1', mobile: '138', iccradd: '', uid: '', upassword: 'abc123', upasswordtwo: 'abc123' }])
   })
 
   it('sends the changed number with the message of the earlier code sending, then goes back', async () => {
@@ -76,7 +76,7 @@ describe('login-password reset', () => {
     await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['短信验证码发送成功']))
     await fill(host, { 请输入手机号: '13800000002', 请输入验证码: '123456', ...passwords })
     await submit(host)
-    expect(sent[0]).toMatchObject({ mobile: '13800000002', ic_cardd: 'sent-42' })
+    expect(sent()[0]).toMatchObject({ mobile: '13800000002', ic_cardd: 'sent-42' })
     await vi.waitFor(() => expect(onStack()).toEqual(['pages/auth/login']))
     expect(dialogs.toasts()).toContain('密码设定成功!')
   })

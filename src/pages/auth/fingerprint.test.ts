@@ -8,6 +8,7 @@ import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs({ confirm: true })
@@ -20,6 +21,7 @@ vi.mock('@/platform/system', async (original) => {
 })
 
 const server = useFakeServer()
+const requests = recordRequests(server)
 const onStack = () => getCurrentPages().map(page => page.route)
 const alerts = () => dialogs.showModal.mock.calls.map(([options]) => options.content)
 
@@ -145,12 +147,8 @@ describe('the fingerprint start page', () => {
 
 describe('the fingerprint sign-in page', () => {
   function answerLogin(body: unknown) {
-    const sent: Array<Record<string, string>> = []
-    server.use(http.post(api('/auth/login'), async ({ request }) => {
-      sent.push(Object.fromEntries(new URLSearchParams(await request.text())))
-      return HttpResponse.json(body as Record<string, unknown>)
-    }))
-    return sent
+    server.use(http.post(api('/auth/login'), () => HttpResponse.json(body as Record<string, unknown>)))
+    return () => requests.bodies('/auth/login')
   }
 
   it('signs in with the kept pair and opens the me page, with no chat sign-in and no new entry', async () => {
@@ -160,7 +158,7 @@ describe('the fingerprint sign-in page', () => {
     server.use(http.post(/cloud/, cloud))
     const host = await open('pages/auth/loginTj')
     await vi.waitFor(() => expect(onStack().at(-1)).toBe('pages/user/userbf'))
-    expect(sent).toEqual([{ username: '13800000001', password: 'kept-pass', get_user_info: '1' }])
+    expect(sent()).toEqual([{ username: '13800000001', password: 'kept-pass', get_user_info: '1' }])
     expect(useStore().token).toBe('tok')
     expect(cloud).not.toHaveBeenCalled()
     expect(host.text()).not.toContain('kept-pass')
@@ -171,7 +169,7 @@ describe('the fingerprint sign-in page', () => {
     const sent = answerLogin({ status_code: 1 })
     const host = await open('pages/auth/loginTj')
     await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['登录失败，用户名或密码错误']))
-    expect(sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
     expect(page(host).text()).toContain('您替代指纹的用户名密码有误！')
     expect(page(host).text()).toContain('切换其他方式登录')
   })
@@ -190,6 +188,6 @@ describe('the fingerprint sign-in page', () => {
     const sent = answerLogin({ status_code: 0 })
     await open('pages/auth/loginTj')
     await flushPromises()
-    expect(sent).toHaveLength(0)
+    expect(sent()).toHaveLength(0)
   })
 })

@@ -10,11 +10,13 @@ import { chatPassword, cloudFailure, cloudFunction, useChatSettings } from '@/te
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { mockDialogs } from '@/test/dialogs'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
 
 const server = useFakeServer()
+const requests = recordRequests(server)
 useChatSettings()
 
 const reply = { token: 'api-token-1', user_info: { id: 7, name: '林小满', avatar_url: '/a.png', grade: { name: '普通会员' } } }
@@ -54,14 +56,12 @@ const submit = async (host: VueWrapper) => {
 }
 
 function answerLogin(body: unknown = { status_code: 0, message: 'Success', data: reply }) {
-  const sent: Array<Record<string, string>> = []
   server.use(http.post(api('/auth/login'), async ({ request }) => {
     expect(request.headers.get('Content-Type')).toContain('application/x-www-form-urlencoded')
     expect(request.headers.get('Authorization')).toBeNull()
-    sent.push(Object.fromEntries(new URLSearchParams(await request.text())))
     return HttpResponse.json(body as Record<string, unknown>)
   }))
-  return sent
+  return () => requests.bodies('/auth/login')
 }
 
 describe('password login', () => {
@@ -78,7 +78,7 @@ describe('password login', () => {
       await tick(host)
     await submit(host)
     expect(dialogs.toasts()).toEqual([text])
-    expect(sent).toHaveLength(0)
+    expect(sent()).toHaveLength(0)
   })
 
   it('keeps the entry, commits the login, opens the me page, and signs the chat account in behind it', async () => {
@@ -98,7 +98,7 @@ describe('password login', () => {
     await submit(host)
     await vi.waitFor(() => expect(onStack()).toEqual(['pages/index/index', 'pages/auth/login', 'pages/user/userbf']))
 
-    expect(sent).toEqual([{ username: 'ab', password: '123456', get_user_info: '1' }])
+    expect(sent()).toEqual([{ username: 'ab', password: '123456', get_user_info: '1' }])
     expect(await getSecure('userName')).toEqual(['ab', '123456'])
     expect(JSON.stringify(localStorage)).not.toContain('123456')
     expect(localStorage.getItem('token')).toBe('"api-token-1"')
@@ -179,9 +179,8 @@ describe('password login', () => {
 
   it('sends one request for a double press', async () => {
     let answer!: () => void
-    const sent: unknown[] = []
+    const sent = () => requests.to('/auth/login')
     server.use(http.post(api('/auth/login'), async () => {
-      sent.push(1)
       await new Promise<void>(resolve => (answer = resolve))
       return HttpResponse.json({ status_code: 1 })
     }))
@@ -191,11 +190,11 @@ describe('password login', () => {
     await tick(host)
     await submit(host)
     await submit(host)
-    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    await vi.waitFor(() => expect(sent()).toHaveLength(1))
     answer()
     await flushPromises()
     await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['登录失败，用户名或密码错误']))
-    expect(sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
   })
 
   it('replaces the kept entry on a later login with another account', async () => {
@@ -232,11 +231,8 @@ describe('SMS-code login', () => {
   })
 
   it('logs in without keeping an entry or signing in to the chat', async () => {
-    const sent: unknown[] = []
-    server.use(http.post(api('/auth/login/verify-code'), async ({ request }) => {
-      sent.push(Object.fromEntries(new URLSearchParams(await request.text())))
-      return HttpResponse.json({ status_code: 0, data: reply })
-    }))
+    const sent = () => requests.bodies('/auth/login/verify-code')
+    server.use(http.post(api('/auth/login/verify-code'), () => HttpResponse.json({ status_code: 0, data: reply })))
     const login = cloudFunction('login', () => ({ code: 0 }))
     server.use(login.handler)
     const host = await openLogin()
@@ -246,7 +242,7 @@ describe('SMS-code login', () => {
     await tick(host)
     await submit(host)
     await vi.waitFor(() => expect(onStack()).toContain('pages/user/userbf'))
-    expect(sent).toEqual([{ mobile: '13800000001', mobile_verify_code: '123456', get_user_info: '1' }])
+    expect(sent()).toEqual([{ mobile: '13800000001', mobile_verify_code: '123456', get_user_info: '1' }])
     expect(await getSecure('userName')).toBeUndefined()
     expect(login.calls).toHaveLength(0)
   })
@@ -276,17 +272,14 @@ describe('SMS-code login', () => {
     ['any other reply', { status_code: 2, message: 'x' }, '短信验证码发送失败', false],
   ])('answers %s', async (_, body, text, backSoon) => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
-    const sent: unknown[] = []
-    server.use(http.post(api('/auth/login/verify-code/send-verify-code'), async ({ request }) => {
-      sent.push(Object.fromEntries(new URLSearchParams(await request.text())))
-      return HttpResponse.json(body as Record<string, unknown>)
-    }))
+    const sent = () => requests.bodies('/auth/login/verify-code/send-verify-code')
+    server.use(http.post(api('/auth/login/verify-code/send-verify-code'), () => HttpResponse.json(body as Record<string, unknown>)))
     const host = await openLogin()
     await toSms(host)
     await fill(host, '请输入手机号', '13800000001')
     await tap(host, '获取验证码')
     await vi.waitFor(() => expect(dialogs.toasts()).toEqual([text]))
-    expect(sent).toEqual([{ mobile: '13800000001' }])
+    expect(sent()).toEqual([{ mobile: '13800000001' }])
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(page(host).findAll('button').some(b => b.text() === '获取验证码')).toBe(backSoon)

@@ -4,12 +4,14 @@ import { getCurrentPages, navigateTo } from '@/platform/router'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 import { containsEmoji } from './nickname'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
 
 const server = useFakeServer()
+const requests = recordRequests(server)
 const onStack = () => getCurrentPages().map(page => page.route)
 
 async function openRegister() {
@@ -37,13 +39,11 @@ async function submit(host: VueWrapper) {
 }
 
 function answerRegister(body: unknown = { status_code: 0, message: '注册成功' }) {
-  const sent: Array<Record<string, string>> = []
   server.use(http.post(api('/auth/register'), async ({ request }) => {
     expect(request.headers.get('Content-Type')).toContain('application/x-www-form-urlencoded')
-    sent.push(Object.fromEntries(new URLSearchParams(await request.text())))
     return HttpResponse.json(body as Record<string, unknown>)
   }))
-  return sent
+  return () => requests.bodies('/auth/register')
 }
 
 describe('the emoji rule', () => {
@@ -82,7 +82,7 @@ describe('registration', () => {
     await fillForm(host, { ...filled, ...change })
     await submit(host)
     expect(errorLine(host).text()).toBe(text)
-    expect(sent).toHaveLength(0)
+    expect(sent()).toHaveLength(0)
     expect(dialogs.showToast).not.toHaveBeenCalled()
   })
 
@@ -98,7 +98,7 @@ describe('registration', () => {
     await fillForm(host, { ...filled, 请输入手机号: '1380000000' })
     await submit(host)
     await vi.waitFor(() => expect(onStack()).toEqual(['pages/auth/login']))
-    expect(sent).toEqual([{ name: '小满', mobile: '1380000000', mobilecode: '123', password: '123456', yqm: '' }])
+    expect(sent()).toEqual([{ name: '小满', mobile: '1380000000', mobilecode: '123', password: '123456', yqm: '' }])
     expect(localStorage.getItem('hasLogin')).toBeNull()
   })
 

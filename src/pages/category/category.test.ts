@@ -4,13 +4,16 @@ import { startPullDownRefresh } from '@/platform/page'
 import { navigateBack, topPage } from '@/platform/router'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 
 const server = useFakeServer()
+const requests = recordRequests(server)
+// the category reads: the parent asked for (none for the first level) and the token sent
+const sent = () => requests.to('/categories').map(read => ({ parent: read.query.parent ?? null, token: read.token }))
 const envelope = (data: unknown) => ({ status_code: 0, message: 'Success', data })
 
-let sent: { parent: string | null, token: string | null }[]
 let top: unknown
 let second: (parent: string) => unknown
 /** Holds the reply of a second-level read until released, by parent. */
@@ -19,14 +22,12 @@ let gates: Record<string, Promise<void>>
 const third = (id: number, image = true) => ({ id, name: `三级${id}`, ...(image ? { image_url: `/img/c${id}.png` } : {}) })
 
 beforeEach(() => {
-  sent = []
   gates = {}
   top = envelope({ categories: [{ id: 1, name: '食品' }, { id: 2, name: '家居' }], link_vip: [] })
   second = parent => envelope({ categories: [{ id: Number(parent) * 10, name: `二级${parent}`, level: [third(101), third(102, false)] }, { id: Number(parent) * 10 + 1, name: '空的', level: [] }] })
   withPages({ 'pages/search/category': recordingPage('list', []), 'pages/search/search': recordingPage('search', []) })
   server.use(http.get(api('/categories'), async ({ request }) => {
     const parent = new URL(request.url).searchParams.get('parent')
-    sent.push({ parent, token: request.headers.get('Authorization') })
     if (parent === null)
       return HttpResponse.json(top as Record<string, unknown>)
     await gates[parent]
@@ -50,7 +51,7 @@ async function tap(el: Element | null | undefined) {
 describe('the category browser', () => {
   it('reads the top level without a token, then the second level of the first category', async () => {
     await open()
-    expect(sent).toEqual([{ parent: null, token: null }, { parent: '1', token: null }])
+    expect(sent()).toEqual([{ parent: null, token: null }, { parent: '1', token: null }])
     expect(items().map(el => el.textContent?.trim())).toEqual(['食品', '家居'])
     expect(active()).toBe('食品')
     expect(titles()).toEqual(['二级1', '空的'])
@@ -97,7 +98,7 @@ describe('the category browser', () => {
     await flushPromises()
     expect(active()).toBe('食品')
     expect(titles()).toEqual(['二级1', '空的'])
-    expect(sent.map(s => s.parent)).toEqual([null, '1', '2', null, '1'])
+    expect(sent().map(s => s.parent)).toEqual([null, '1', '2', null, '1'])
   })
 
   it('shows no column and "暂无数据" for an empty top level, with no second-level read', async () => {
@@ -105,7 +106,7 @@ describe('the category browser', () => {
     await open()
     expect(view().querySelector('.vm-category__menu')).toBeNull()
     expect(view().querySelector('.vm-category__empty')?.textContent?.trim()).toBe('暂无数据')
-    expect(sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
   })
 
   it.each([
@@ -125,7 +126,7 @@ describe('the category browser', () => {
       await open()
       startPullDownRefresh()
       await flushPromises()
-      expect(sent.map(s => s.parent)).toEqual([null, '1', null, '1'])
+      expect(sent().map(s => s.parent)).toEqual([null, '1', null, '1'])
       await vi.advanceTimersByTimeAsync(800)
       expect(topPage.value!.refreshing.value).toBe(false)
     }

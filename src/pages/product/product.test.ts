@@ -6,6 +6,7 @@ import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs({ pick: 0 })
@@ -44,28 +45,21 @@ const skuProduct = {
 const plainProduct = { ...skuProduct, id: 8, sku_list: [], skus: [] }
 
 let detail: unknown
-const reads: { path: string, auth: string | null }[] = []
-const sent: unknown[] = []
 let cartReply: () => Response
 
 const server = useFakeServer(
-  http.get(api('/products/:id'), ({ request }) => {
-    reads.push({ path: new URL(request.url).pathname, auth: request.headers.get('Authorization') })
-    return HttpResponse.json({ status_code: 0, message: 'Success', data: detail } as never)
-  }),
-  http.post(api('/carts'), async ({ request }) => {
-    sent.push(await request.json())
-    return cartReply()
-  }),
+  http.get(api('/products/:id'), () => HttpResponse.json({ status_code: 0, message: 'Success', data: detail } as never)),
+  http.post(api('/carts'), () => cartReply()),
 )
+const requests = recordRequests(server)
+const reads = () => requests.all.filter(read => read.method === 'GET').map(read => ({ path: read.url.pathname, auth: read.token }))
+const sent = () => requests.bodies('/carts')
 
 // jsdom draws no layout, so it has no scrolling of its own
 Element.prototype.scrollTo ??= () => {}
 
 beforeEach(() => {
   for (const mock of [phone.makePhoneCall, web.openWebWindow]) mock.mockClear()
-  reads.length = 0
-  sent.length = 0
   detail = skuProduct
   cartReply = () => HttpResponse.json({ status_code: 0, message: 'Success', data: null })
   const log: string[] = []
@@ -103,12 +97,12 @@ describe('the template product page', () => {
   it('reads the product without a token on every show', async () => {
     logIn()
     await open()
-    expect(reads).toEqual([{ path: '/api/products/7', auth: null }])
+    expect(reads()).toEqual([{ path: '/api/products/7', auth: null }])
   })
 
   it.each(['', '0', 'abc', '7%2F..%2F1'])('sends nothing for the id "%s"', async (id) => {
     await open(id)
-    expect(reads).toEqual([])
+    expect(reads()).toEqual([])
   })
 
   it('shows the price range, the name, the counter, the comments and the open shop', async () => {
@@ -198,7 +192,7 @@ describe('the template product page', () => {
     const host = await open()
     await tap(host, '.vm-tp__add')
     expect(dialogs.showModal).toHaveBeenCalledTimes(1)
-    expect(sent).toEqual([])
+    expect(sent()).toEqual([])
   })
 
   it('adds a product without SKUs at once, without a SKU id', async () => {
@@ -206,7 +200,7 @@ describe('the template product page', () => {
     detail = plainProduct
     const host = await open()
     await tap(host, '.vm-tp__add')
-    expect(sent).toEqual([{ product_id: '8', number: 1, is_selected: 1 }])
+    expect(sent()).toEqual([{ product_id: '8', number: 1, is_selected: 1 }])
     expect(dialogs.toasts()).toEqual(['商品加入购物车成功！'])
   })
 
@@ -218,11 +212,11 @@ describe('the template product page', () => {
     expect(dialogs.toasts()).toEqual([])
     await tap(host, '.vm-tp__add')
     expect(dialogs.toasts()).toEqual(['请选择商品属性'])
-    expect(sent).toEqual([])
+    expect(sent()).toEqual([])
     await choose(host, 'blue', 'L')
     await tap(host, '.vm-number-box__button', '+')
     await tap(host, '.vm-tp__add')
-    expect(sent).toEqual([{ product_id: '7', number: 2, is_selected: 1, product_sku_id: 73 }])
+    expect(sent()).toEqual([{ product_id: '7', number: 2, is_selected: 1, product_sku_id: 73 }])
     expect(sheet(host).exists()).toBe(false)
     expect(dialogs.toasts().at(-1)).toBe('商品加入购物车成功！')
   })

@@ -5,26 +5,26 @@ import { fire, getCurrentPages, topPage } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 
 const server = useFakeServer()
+const requests = recordRequests(server)
+const sent = () => requests.to('/products').map(({ query, token }) => ({ query, token }))
 
 type Card = Record<string, unknown>
 const card = (id: number, extra: Card = {}): Card => ({ id, name: `商品${id}`, image_url: `/img/p${id}.png`, price: 10, market_price: 20, level_a_price: 3.5, level_b_price: 12, brand_shop: 1, ...extra })
 const envelope = (data: unknown) => ({ status_code: 0, message: 'Success', data })
 
-let sent: { query: Record<string, string>, token: string | null }[]
 /** The reply for a request, by its query. */
 let answer: (query: Record<string, string>) => unknown
 
 beforeEach(() => {
-  sent = []
   answer = q => envelope({ product: q.page === '0' ? [card(1), card(2, { brand_shop: 2 })] : '', link_vip: [{ image_url: '/img/b.png', link: 'pages/a/b' }], ucc_price: { ucc_price: 2 } })
   withPages({ 'pages/seckill-product/product': recordingPage('product', []) })
   server.use(http.get(api('/products'), ({ request }) => {
     const query = Object.fromEntries(new URL(request.url).searchParams)
-    sent.push({ query, token: request.headers.get('Authorization') })
     const reply = answer(query)
     return typeof reply === 'string' ? new HttpResponse(reply, { headers: { 'Content-Type': 'text/html' } }) : HttpResponse.json(reply as Record<string, unknown>)
   }))
@@ -36,7 +36,7 @@ const keywords = () => [...view().querySelectorAll('.vm-search__key')].map(el =>
 const hasEnd = () => view().textContent!.includes('已到最底部，向上再选选!')
 const field = () => view().querySelector<HTMLInputElement>('.vm-search__bar input')!
 const tabs = () => [...view().querySelectorAll<HTMLElement>('.vm-search__sort')]
-const lastQuery = () => sent.at(-1)!.query
+const lastQuery = () => sent().at(-1)!.query
 
 async function open(route = 'pages/search/search') {
   await mountHost(route)
@@ -63,7 +63,7 @@ async function reachBottom() {
 describe('the search page', () => {
   it('opens with a search for the empty keyword, sorted by sales ascending, and stores it', async () => {
     await open()
-    expect(sent).toEqual([{ query: { page: '0', keywords: '', search: '', sort: 'sale_count', order: 'asc' }, token: null }])
+    expect(sent()).toEqual([{ query: { page: '0', keywords: '', search: '', sort: 'sale_count', order: 'asc' }, token: null }])
     expect(getStorageSync('OldKeys')).toBe('[""]')
     expect(keywords()).toEqual([''])
     expect(cards()).toHaveLength(2)
@@ -135,7 +135,7 @@ describe('the search page', () => {
     await reachBottom()
     await reachBottom()
     expect(hasEnd()).toBe(true)
-    expect(sent.map(s => s.query.page)).toEqual(['0', '1', '2', '3', '4'])
+    expect(sent().map(s => s.query.page)).toEqual(['0', '1', '2', '3', '4'])
   })
 
   it('sends two consecutive pages for two quick scrolls', async () => {
@@ -143,7 +143,7 @@ describe('the search page', () => {
     fire(topPage.value!, 'reachBottom')
     fire(topPage.value!, 'reachBottom')
     await flushPromises()
-    expect(sent.map(s => s.query.page)).toEqual(['0', '1', '2'])
+    expect(sent().map(s => s.query.page)).toEqual(['0', '1', '2'])
   })
 
   it.each([
@@ -185,7 +185,7 @@ describe('the search-in-category page', () => {
       await tap(tabs()[2])
       startPullDownRefresh()
       await flushPromises()
-      expect(sent.map(s => `${s.query.categoryId} ${s.query.page}`)).toEqual(['12 0', '12 1', '12 0', '12 0'])
+      expect(sent().map(s => `${s.query.categoryId} ${s.query.page}`)).toEqual(['12 0', '12 1', '12 0', '12 0'])
       expect(topPage.value!.refreshing.value).toBe(true)
       await vi.advanceTimersByTimeAsync(800)
       expect(topPage.value!.refreshing.value).toBe(false)

@@ -9,6 +9,7 @@ import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 import { testApi } from '@/test/setup'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
@@ -51,24 +52,16 @@ const shopInfo = {
 
 let detail: Record<string, unknown>
 let shopMessage: string
-const sent: { path: string, body: unknown }[] = []
-const reads: string[] = []
 let writeReply: (path: string) => Response | Promise<Response>
 
 const server = useFakeServer(
-  http.get(api('/fproducts/:id'), ({ request }) => {
-    reads.push(`${new URL(request.url).pathname}${new URL(request.url).search}`)
-    return HttpResponse.json({ status_code: 0, message: 'Success', data: detail })
-  }),
-  http.get(api('/sproducts/:id'), ({ request }) => {
-    reads.push(`${new URL(request.url).pathname}${new URL(request.url).search}`)
-    return HttpResponse.json({ status_code: 0, message: shopMessage, data: shopInfo })
-  }),
-  ...['/carts', '/options', '/favorites'].map(path => http.post(api(path), async ({ request }) => {
-    sent.push({ path, body: await request.json() })
-    return writeReply(path)
-  })),
+  http.get(api('/fproducts/:id'), () => HttpResponse.json({ status_code: 0, message: 'Success', data: detail })),
+  http.get(api('/sproducts/:id'), () => HttpResponse.json({ status_code: 0, message: shopMessage, data: shopInfo })),
+  ...['/carts', '/options', '/favorites'].map(path => http.post(api(path), () => writeReply(path))),
 )
+const requests = recordRequests(server)
+const reads = () => requests.all.filter(read => read.method === 'GET').map(read => `${read.url.pathname}${read.url.search}`)
+const sent = () => requests.all.filter(write => write.method === 'POST').map(({ path, body }) => ({ path, body }))
 
 const chatQuery: Record<string, string>[] = []
 const chatPage = defineComponent({
@@ -79,8 +72,6 @@ const chatPage = defineComponent({
 })
 
 beforeEach(() => {
-  sent.length = 0
-  reads.length = 0
   chatQuery.length = 0
   detail = skuProduct
   shopMessage = '3'
@@ -121,12 +112,12 @@ describe('the product page', () => {
   it('reads the product and its shop on every show, with the id as order_id', async () => {
     logIn()
     await open()
-    expect(reads).toEqual(['/api/fproducts/7?order_id=7', '/api/sproducts/7?order_id=7'])
+    expect(reads()).toEqual(['/api/fproducts/7?order_id=7', '/api/sproducts/7?order_id=7'])
   })
 
   it.each(['', 'abc', '0', '7%2F..%2F1'])('sends nothing for the id "%s"', async (id) => {
     await open(id)
-    expect(reads).toEqual([])
+    expect(reads()).toEqual([])
   })
 
   it('shows the price, the Corvel gift, the shop and the related cards', async () => {
@@ -199,7 +190,7 @@ describe('the product page', () => {
     await tap(host, '.vm-row', '已选')
     await tap(host, '.vm-number-box__button[aria-label="增加"]')
     await tap(host, '.vm-pill', '加入购物车')
-    expect(sent).toEqual([{ path: '/carts', body: { order_id: '8', number: 2 } }])
+    expect(sent()).toEqual([{ path: '/carts', body: { order_id: '8', number: 2 } }])
     expect(dialogs.toasts()).toEqual(['购物车添加成功！'])
     expect(page(host).find('.vm-bar__badge').text()).toBe('5')
   })
@@ -219,7 +210,7 @@ describe('the product page', () => {
     expect(sheet(host).text()).toContain('未选择任何规格')
     expect(sheet(host).text()).not.toContain('NaN')
     await tap(host, '.vm-sheet__footer')
-    expect(sent).toEqual([])
+    expect(sent()).toEqual([])
     expect(sheet(host).classes()).toContain('vm-sheet--3')
 
     await tap(host, '.vm-chip', '黑色')
@@ -229,7 +220,7 @@ describe('the product page', () => {
     expect(sheet(host).find('.vm-gift').text()).toBe('赠送2.50')
     expect(sheet(host).text()).toContain('已选择')
     await tap(host, '.vm-pill', '加入购物车')
-    expect(sent).toEqual([{ path: '/carts', body: { order_id: '7', number: 1, product_sku_id: 71 } }])
+    expect(sent()).toEqual([{ path: '/carts', body: { order_id: '7', number: 1, product_sku_id: 71 } }])
     expect(sheetUp(host)).toBe(false)
     expect(page(host).text()).toContain('黑色,标准版')
   })
@@ -248,7 +239,7 @@ describe('the product page', () => {
     detail = plainProduct
     const host = await open('8')
     await tap(host, ...bar('立即购买'))
-    expect(sent).toEqual([{ path: '/options', body: { order_id: '8', number: 1 } }])
+    expect(sent()).toEqual([{ path: '/options', body: { order_id: '8', number: 1 } }])
     expect(top()).toMatchObject({ route: 'pages/order/order-index', options: { id: '55' } })
     expect(dialogs.toasts()).toEqual(['购物车添加成功！'])
     expect(page(host).find('.vm-bar__badge').text()).toBe('4')
@@ -263,7 +254,7 @@ describe('the product page', () => {
     detail = { ...plainProduct, sku_list: skuList }
     const host = await open('8')
     await tap(host, ...bar('加入购物车'))
-    expect(sent).toEqual([{ path: '/carts', body: { order_id: '8', number: 1 } }])
+    expect(sent()).toEqual([{ path: '/carts', body: { order_id: '8', number: 1 } }])
   })
 
   it('keeps the sheet open under order confirmation after buy now', async () => {
@@ -290,7 +281,7 @@ describe('the product page', () => {
     await flushPromises()
     release()
     await flushPromises()
-    expect(sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
   })
 
   it.each([
@@ -325,7 +316,7 @@ describe('the product page', () => {
     logIn()
     const host = await open()
     await tap(host, ...bar('收藏'))
-    expect(sent).toEqual([{ path: '/favorites', body: { id: '7' } }])
+    expect(sent()).toEqual([{ path: '/favorites', body: { id: '7' } }])
     expect(page(host).find('.vm-bar__item--on').text()).toBe('收藏')
     server.use(http.post(api('/favorites'), () => HttpResponse.error()))
     await tap(host, ...bar('收藏'))
@@ -342,7 +333,7 @@ describe('the product page', () => {
     await tap(host, ...bar('收藏'))
     expect(routes()).toEqual([route, 'pages/auth/login'])
     expect(dialogs.showModal).toHaveBeenCalledTimes(3)
-    expect(sent).toEqual([])
+    expect(sent()).toEqual([])
   })
 
   it.each([

@@ -6,6 +6,7 @@ import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { itDrawsEveryOddReply } from '@/test/odd-replies'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
@@ -18,9 +19,10 @@ vi.mock('./gauge', () => ({
 }))
 
 const server = useFakeServer()
-
-interface Sent { path: string, token: string | null, body?: unknown }
-let sent: Sent[]
+const requests = recordRequests(server)
+const sent = () => requests.all.map(({ path, token, body }) => ({ path, token, body }))
+const reads = () => sent().filter(s => s.path === '/user/one-bonus')
+const writes = () => sent().filter(s => s.path !== '/user/one-bonus')
 let poolReply: () => unknown
 let writeReply: (path: string) => unknown
 
@@ -54,14 +56,6 @@ const poolAccount = (fields: Record<string, unknown> = {}) => ({
 })
 const success = (data: unknown) => ({ status_code: 0, message: 'Success', data })
 
-async function record(request: Request) {
-  const body = request.method === 'POST' ? await request.json() : undefined
-  sent.push({ path: new URL(request.url).pathname.replace('/api', ''), token: request.headers.get('Authorization'), body })
-}
-
-const reads = () => sent.filter(s => s.path === '/user/one-bonus')
-const writes = () => sent.filter(s => s.path !== '/user/one-bonus')
-
 function logIn() {
   useStore().$patch({ token: 'tok-1', hasLogin: true })
 }
@@ -78,7 +72,6 @@ async function open(route = 'pages/tool/index') {
 }
 
 beforeEach(() => {
-  sent = []
   gauge.drawn = []
   poolReply = () => success({ userAccount: poolAccount() })
   writeReply = () => success(null)
@@ -90,13 +83,11 @@ beforeEach(() => {
     'pages/user/data/ticket-main': recordingPage('ticket-main', log),
   })
   server.use(
-    http.get(api('/user/one-bonus'), async ({ request }) => {
-      await record(request)
+    http.get(api('/user/one-bonus'), async () => {
       const reply = poolReply()
       return typeof reply === 'string' ? HttpResponse.text(reply) : HttpResponse.json(reply as Record<string, unknown>)
     }),
     http.post(api('/user/one-bonus/:action'), async ({ request }) => {
-      await record(request)
       return HttpResponse.json(writeReply(new URL(request.url).pathname) as Record<string, unknown>)
     }),
   )
@@ -241,7 +232,7 @@ describe('the dividend-pool tab', () => {
 
   it('while logged out sends nothing and shows the "未登录" header, whose tap opens the login page', async () => {
     const host = await open()
-    expect(sent).toHaveLength(0)
+    expect(sent()).toHaveLength(0)
     const header = on(host).get('[data-test="logged-out"]')
     expect(header.text()).toContain('未登录')
     await header.trigger('click')
@@ -362,7 +353,7 @@ describe('the pushed copy', () => {
   it('opens the login page and asks for a login when shown while logged out', async () => {
     await open('pages/tool/indexa')
     await flushPromises()
-    expect(sent).toHaveLength(0)
+    expect(sent()).toHaveLength(0)
     expect(topPage.value!.route).toBe('pages/auth/login')
     expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '未登录', content: '您未登录，需要登录后才能继续' }))
   })

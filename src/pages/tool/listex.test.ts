@@ -5,19 +5,17 @@ import { useStore } from '@/store'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { itDrawsEveryOddReply } from '@/test/odd-replies'
+import { recordRequests } from '@/test/requests'
 
 const server = useFakeServer()
-
-interface Sent { query: Record<string, string>, token: string | null }
-let sent: Sent[]
+const requests = recordRequests(server)
+const sent = () => requests.to('/page/seller').map(({ query, token }) => ({ query, token }))
 let reply: () => Response
 
 beforeEach(() => {
-  sent = []
   reply = () => HttpResponse.json({ status_code: 0, message: 'Success', data: { products: [{ title: 'x' }], websites: { site_name: 'S' } } })
   withPages({ 'pages/auth/login': recordingPage('login', []) })
-  server.use(http.get(api('/page/seller'), ({ request }) => {
-    sent.push({ query: Object.fromEntries(new URL(request.url).searchParams), token: request.headers.get('Authorization') })
+  server.use(http.get(api('/page/seller'), () => {
     return reply()
   }))
 })
@@ -44,12 +42,12 @@ describe('the arrival details page', () => {
     useStore().$patch({ token: 'tok-1', hasLogin: true })
     const host = await mountHost('pages/tool/listex?a=1&b=x%20y')
     await flushPromises()
-    expect(sent).toEqual([{ query: { a: '1', b: 'x y' }, token: null }])
+    expect(sent()).toEqual([{ query: { a: '1', b: 'x y' }, token: null }])
     await navigateTo('/pages/auth/login')
     await navigateBack()
     await flushPromises()
-    expect(sent).toHaveLength(2)
-    expect(sent[1]!.query).toEqual({ a: '1', b: 'x y' })
+    expect(sent()).toHaveLength(2)
+    expect(sent()[1]!.query).toEqual({ a: '1', b: 'x y' })
     expectSample(host)
   })
 
@@ -71,7 +69,7 @@ describe('the arrival details page', () => {
     await flushPromises()
     fire(topPage.value!, 'pullDown')
     await flushPromises()
-    expect(sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
     expectSample(host)
   })
 })

@@ -5,6 +5,7 @@ import { fire, switchTab, topPage } from '@/platform/router'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 import { sparkFigure } from './mall-zone'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
@@ -15,7 +16,6 @@ const card = (id: number, extra: Card = {}): Card => ({ id, name: `商品${id}`,
 
 /** What the fake server answers: the envelope of a zone read, by its query. */
 let answer: (query: URLSearchParams, section: string) => unknown
-const sent: string[] = []
 
 const firstPage = (section: string, extra: Record<string, unknown> = {}) => ({
   status_code: 0,
@@ -37,19 +37,18 @@ function defaultAnswer(query: URLSearchParams, section: string): unknown {
   return { status_code: 0, message: 'Success', data: { product: Number(page) >= 3 ? '' : [card(100 + Number(page))] } }
 }
 
-useFakeServer(
+const server = useFakeServer(
   http.get(api('/new-product/:section'), ({ request, params }) => {
     const query = new URL(request.url).searchParams
-    sent.push(`${String(params.section)} ${query.toString()}`)
-    if (request.headers.has('Authorization'))
-      sent.push('with token')
     const body = answer(query, String(params.section))
     return body instanceof Response ? body : HttpResponse.json(body as object)
   }),
 )
+const requests = recordRequests(server)
+// each feed read as "<section> <query>", followed by "with token" when it carried one
+const sent = () => requests.all.flatMap(read => [`${read.path.replace('/new-product/', '')} ${read.url.searchParams}`, ...(read.token === null ? [] : ['with token'])])
 
 beforeEach(() => {
-  sent.length = 0
   answer = (query, section) => query.toString() === '' ? firstPage(section) : defaultAnswer(query, section)
 })
 
@@ -81,14 +80,14 @@ const pages = [
 describe.each(pages)('%s: paging', (_, route, section, noTap) => {
   it('loads the first page without parameters or token, then asks for pages 1, 2, 3 with the start category', async () => {
     await open(route)
-    expect(sent).toEqual([`${section} `])
+    expect(sent()).toEqual([`${section} `])
     expect(names()).toEqual(['商品1', '商品2'])
     expect(texts('.vm-slide-nav__item')).toEqual(['粮油', '家居', '美妆'])
     expect(all('.vm-mall__slide')).toHaveLength(1)
     await reachBottom()
     await reachBottom()
     await reachBottom()
-    expect(sent.slice(1)).toEqual([1, 2, 3].map(page => `${section} page=${page}${noTap}`))
+    expect(sent().slice(1)).toEqual([1, 2, 3].map(page => `${section} page=${page}${noTap}`))
     expect(names()).toEqual(['商品1', '商品2', '商品101', '商品102'])
   })
 
@@ -99,7 +98,7 @@ describe.each(pages)('%s: paging', (_, route, section, noTap) => {
     expect(names()).toEqual(['商品20'])
     await reachBottom()
     await reachBottom()
-    expect(sent.slice(1)).toEqual([`${section} page=1${noTap}`, `${section} category=2`, `${section} page=1&category=2`, `${section} page=2&category=2`])
+    expect(sent().slice(1)).toEqual([`${section} page=1${noTap}`, `${section} category=2`, `${section} page=1&category=2`, `${section} page=2&category=2`])
     expect(names()).toEqual(['商品20', '商品101', '商品102'])
   })
 
@@ -111,7 +110,7 @@ describe.each(pages)('%s: paging', (_, route, section, noTap) => {
     expect(texts('.vm-brand-footer__end')).toEqual(['已到最底部，向上再选选!'])
     // the end stops nothing: the next page still comes, and joins the list above the end block
     await reachBottom()
-    expect(sent.at(-1)).toBe(`${section} page=2${noTap}`)
+    expect(sent().at(-1)).toBe(`${section} page=2${noTap}`)
     expect(names()).toEqual(['商品90', '商品102'])
     expect(endShown()).toBe(true)
     await tapCategory(1)
@@ -126,7 +125,7 @@ describe.each(pages)('%s: paging', (_, route, section, noTap) => {
     await reachBottom()
     answer = defaultAnswer
     await reachBottom()
-    expect(sent.slice(1)).toEqual([1, 1, 1].map(page => `${section} page=${page}${noTap}`))
+    expect(sent().slice(1)).toEqual([1, 1, 1].map(page => `${section} page=${page}${noTap}`))
     expect(names()).toEqual(['商品1', '商品2', '商品101'])
     expect(dialogs.showToast).not.toHaveBeenCalled()
   })
@@ -140,11 +139,11 @@ describe.each(pages)('%s: paging', (_, route, section, noTap) => {
     expect(endShown()).toBe(true)
     startPullDownRefresh()
     await flushPromises()
-    expect(sent.at(-1)).toBe(`${section} category=1`)
+    expect(sent().at(-1)).toBe(`${section} category=1`)
     expect(names()).toEqual(['商品10'])
     expect(endShown()).toBe(false)
     await reachBottom()
-    expect(sent.at(-1)).toBe(`${section} page=1&category=1`)
+    expect(sent().at(-1)).toBe(`${section} page=1&category=1`)
   })
 
   it('keeps the list, strip and banners on a refused or unreadable first reply', async () => {
@@ -160,7 +159,7 @@ describe.each(pages)('%s: paging', (_, route, section, noTap) => {
     // the tapped category holds, so the next pages are that category's
     answer = defaultAnswer
     await reachBottom()
-    expect(sent.at(-1)).toBe(`${section} page=1&category=1`)
+    expect(sent().at(-1)).toBe(`${section} page=1&category=1`)
   })
 
   it('before any reply shows the one placeholder item, whose tap asks for category 0', async () => {
@@ -171,7 +170,7 @@ describe.each(pages)('%s: paging', (_, route, section, noTap) => {
     expect(all('.vm-card')).toHaveLength(0)
     expect(all('[data-test="empty"]')).toHaveLength(section === '2' ? 1 : 0)
     await tapCategory(0)
-    expect(sent.at(-1)).toBe(`${section} category=0`)
+    expect(sent().at(-1)).toBe(`${section} category=0`)
   })
 
   it('survives odd replies: null members, text numbers, entries that are not records', async () => {
@@ -253,7 +252,7 @@ describe('zone switch', () => {
     await switchTab('/pages/tuiguang/index')
     await flushPromises()
     expect(topPage.value?.route).toBe('pages/tuiguang/index')
-    expect(sent).toEqual(['1 '])
+    expect(sent()).toEqual(['1 '])
   })
 
   it('every zone page highlights the mall tab', async () => {

@@ -7,6 +7,7 @@ import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
@@ -19,8 +20,6 @@ const ok = (data: unknown) => HttpResponse.json({ status_code: 0, message: 'Succ
 const sy = { id: 3, name: 'zm_gas_sy', card_code: '1000113300001234999', description: '石油卡' }
 const sh = { id: 4, name: 'zm_gas_sh', card_code: '9030123412341234567', description: '石化卡' }
 let cards: typeof sy[]
-const cardReads: string[] = []
-const sent: { path: string, body: Record<string, unknown> }[] = []
 let writeReply: { status_code: number, message: string }
 const products = [{ id: 1, market_price: 200, corvel: 85.11 }, { id: 2, market_price: 500, corvel: '212.77' }]
 
@@ -28,12 +27,10 @@ const server = useFakeServer(
   http.get(api('/zmShop/gas-index'), () => ok(cards)),
   http.get(api('/zmShop/gas-index-one'), ({ request }) => {
     const id = new URL(request.url).searchParams.get('cardId')!
-    cardReads.push(id)
     return ok({ cardNum: cards.find(card => String(card.id) === id) ?? cards[0] ?? null, cardList: products })
   }),
   http.post(api('/zmShop/:group/:action'), async ({ request, params }) => {
     const body = await request.json() as Record<string, unknown>
-    sent.push({ path: `${String(params.group)}/${String(params.action)}`, body })
     if (params.action === 'percent-payment')
       return ok({ id: 703 })
     if (writeReply.status_code === 0 && params.action === 'delGasCard')
@@ -41,11 +38,13 @@ const server = useFakeServer(
     return HttpResponse.json({ ...writeReply, data: null })
   }),
 )
+const requests = recordRequests(server)
+const cardReads = () => requests.to('/zmShop/gas-index-one').map(read => read.query.cardId)
+// the writes, by their path under /zmShop
+const sent = () => requests.all.filter(write => write.method === 'POST').map(write => ({ path: write.path.replace('/zmShop/', ''), body: write.body }))
 
 beforeEach(() => {
   cards = [sy, sh]
-  cardReads.length = 0
-  sent.length = 0
   writeReply = { status_code: 0, message: 'Success' }
   const log: string[] = []
   withPages({
@@ -72,20 +71,20 @@ describe('the fuel-card page', () => {
     expect(page(host, list).find('[data-test="bottom"]').text()).toBe('立即添加')
     await page(host, list).find('[data-test="bottom"]').trigger('click')
     await flushPromises()
-    expect(sent).toEqual([])
+    expect(sent()).toEqual([])
     expect(dialogs.toasts()).toEqual([])
     writeReply = { status_code: 1, message: '请填写19位油卡号码' }
     await page(host, list).find('input[value="zm_gas_sh"]').setValue(true)
     await page(host, list).find('[data-test="bottom"]').trigger('click')
     await flushPromises()
-    expect(sent).toEqual([{ path: 'gas-index/gasCard', body: { card: '', bonus_id: 'zm_gas_sh' } }])
+    expect(sent()).toEqual([{ path: 'gas-index/gasCard', body: { card: '', bonus_id: 'zm_gas_sh' } }])
     expect(dialogs.toasts()).toEqual(['充值提交中...', '请填写19位油卡号码'])
     expect(page(host, list).find('[data-test="bottom"]').text()).toBe('立即添加')
     writeReply = { status_code: 0, message: 'Success' }
     await page(host, list).find('input[type="text"]').setValue('9030')
     await page(host, list).find('[data-test="bottom"]').trigger('click')
     await flushPromises()
-    expect(sent[1]!.body).toEqual({ card: '9030', bonus_id: 'zm_gas_sh' })
+    expect(sent()[1]!.body).toEqual({ card: '9030', bonus_id: 'zm_gas_sh' })
     expect(dialogs.toasts().at(-1)).toBe('添加成功！')
     expect(page(host, list).findAll('[data-test="card"]')).toHaveLength(2)
   })
@@ -95,7 +94,7 @@ describe('the fuel-card page', () => {
     await page(host, list).findAll('[data-test="delete"]')[0]!.trigger('click')
     await page(host, list).findAll('[data-test="delete"]')[0]!.trigger('click')
     await flushPromises()
-    expect(sent).toEqual([{ path: 'gas-index/delGasCard', body: { card_id: 3 } }])
+    expect(sent()).toEqual([{ path: 'gas-index/delGasCard', body: { card_id: 3 } }])
     expect(routes()).toEqual([list])
     expect(page(host, list).findAll('[data-test="card"]')).toHaveLength(1)
   })
@@ -114,7 +113,7 @@ describe('the fuel-card top-up page', () => {
 
   it('picks a card on the card page and reads it on return; the amount follows the highlighted tile', async () => {
     const host = await open(gas)
-    expect(cardReads).toEqual(['0'])
+    expect(cardReads()).toEqual(['0'])
     expect(page(host, gas).find('.vm-zm-gas__company').text()).toBe('中国石油')
     expect(page(host, gas).find('[data-test="buy"]').text()).toBe('￥200立即充值')
     await page(host, gas).find('[data-test="switch"]').trigger('click')
@@ -122,7 +121,7 @@ describe('the fuel-card top-up page', () => {
     await page(host, list).findAll('[data-test="number"]')[1]!.trigger('click')
     await flushPromises()
     expect(routes()).toEqual([gas])
-    expect(cardReads).toEqual(['0', '4'])
+    expect(cardReads()).toEqual(['0', '4'])
     expect(page(host, gas).find('.vm-zm-gas__company').text()).toBe('中国石化')
     expect(groups(host, gas)).toEqual(['9030 1234 1234 1234 567'])
     await page(host, gas).findAll('[data-test="tile"]')[1]!.trigger('click')
@@ -131,7 +130,7 @@ describe('the fuel-card top-up page', () => {
     key('6').click()
     key('确定').click()
     await flushPromises()
-    expect(sent).toEqual([{ path: 'gas-index/percent-payment', body: { money: 500, bonus_id: 4, password: '6' } }])
+    expect(sent()).toEqual([{ path: 'gas-index/percent-payment', body: { money: 500, bonus_id: 4, password: '6' } }])
     expect(routes()).toEqual([gas, 'pages/payment/result-zm'])
   })
 
@@ -139,7 +138,7 @@ describe('the fuel-card top-up page', () => {
     await open(gas)
     startPullDownRefresh()
     await flushPromises()
-    expect(cardReads).toEqual(['0', '0'])
+    expect(cardReads()).toEqual(['0', '0'])
   })
 })
 

@@ -6,16 +6,17 @@ import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
 
 const server = useFakeServer()
-let sent: unknown[]
+const requests = recordRequests(server)
+const sent = () => requests.bodies('/user/centers/apply')
 
 beforeEach(() => {
   vi.clearAllMocks()
-  sent = []
   useStore().$patch({ token: 'tok-1', hasLogin: true })
   withPages({
     'pages/payment/result-jqticket': recordingPage('result', []),
@@ -24,7 +25,6 @@ beforeEach(() => {
   })
   server.use(http.post(api('/user/centers/apply'), async ({ request }) => {
     const body = await request.json() as Record<string, unknown>
-    sent.push(body)
     return HttpResponse.json(body.name ? { status_code: 0, message: '申请已提交', data: null } : { status_code: 1, message: '请填写姓名', data: null })
   }))
 })
@@ -62,7 +62,7 @@ describe('the service-centre application', () => {
     pick(wrapper, ['广东省', '广州市', '天河区'])
     await wrapper.find('[data-test="save"]').trigger('click')
     await flushPromises()
-    expect(sent).toEqual([{ name: '李四', phone: '13800000009', region: '', address: '广东省广州市天河区', street: '体育西路1号' }])
+    expect(sent()).toEqual([{ name: '李四', phone: '13800000009', region: '', address: '广东省广州市天河区', street: '体育西路1号' }])
     expect(topPage.value?.route).toBe('pages/payment/result-jqticket')
   })
 
@@ -80,7 +80,7 @@ describe('the service-centre application', () => {
     await wrapper.find('[data-test="save"]').trigger('click')
     await flushPromises()
     expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '未登录' }))
-    expect(sent).toEqual([])
+    expect(sent()).toEqual([])
   })
 
   it('opens the region chooser from the 申请区域是否 row', async () => {

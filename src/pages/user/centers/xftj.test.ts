@@ -6,14 +6,14 @@ import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { itDrawsEveryOddReply } from '@/test/odd-replies'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
 
 const server = useFakeServer()
-
-interface Sent { path: string, method_ids: string | null, token: string | null }
-let sent: Sent[]
+const requests = recordRequests(server)
+const sent = () => requests.all.map(({ path, query, token }) => ({ path, method_ids: query.method_ids ?? null, token }))
 let reply: (path: string) => unknown
 let log: string[]
 
@@ -40,7 +40,6 @@ async function open(route: string) {
 }
 
 beforeEach(() => {
-  sent = []
   log = []
   useStore().$patch({ token: 'tok-1', hasLogin: true })
   reply = () => success({})
@@ -52,7 +51,6 @@ beforeEach(() => {
   server.use(http.get(api('/user/:path'), ({ request }) => {
     const url = new URL(request.url)
     const path = url.pathname.replace(/^.*\/user\//, '/user/')
-    sent.push({ path, method_ids: url.searchParams.get('method_ids'), token: request.headers.get('Authorization') })
     const body = reply(path)
     return typeof body === 'string' ? HttpResponse.text(body) : HttpResponse.json(body as Record<string, unknown>)
   }))
@@ -66,7 +64,7 @@ describe('the consumption statistics overview', () => {
   it('asks once for the figures and shows them as sent', async () => {
     overview('1.20', '200000.50')
     const host = await open('pages/user/centers/xftj')
-    expect(sent).toEqual([{ path: '/user/outInAll', method_ids: 'index', token: 'tok-1' }])
+    expect(sent()).toEqual([{ path: '/user/outInAll', method_ids: 'index', token: 'tok-1' }])
     expect(text(host, 'total')).toBe('200000.50')
     expect(text(host, 'coefficient')).toBe('1.20')
     expect((on(host).get('[data-test="fill"]').element as HTMLElement).style.width).toBe('0.2%')
@@ -118,7 +116,7 @@ describe('the consumption statistics overview', () => {
     reply = () => ({ status_code: 401, message: 'login' })
     const host = await open('pages/user/centers/xftj')
     expect(dialogs.showModal).toHaveBeenCalledTimes(1)
-    expect(sent).toEqual([{ path: '/user/outInAll', method_ids: 'index', token: '' }])
+    expect(sent()).toEqual([{ path: '/user/outInAll', method_ids: 'index', token: '' }])
     await arrived('pages/auth/login')
     expect(host.find('[data-test="total"]').exists()).toBe(false)
   })
@@ -141,12 +139,12 @@ describe('the statistics list pages', () => {
   ])('%s reads %s with %s once and shows its total and breakdown', async (page, path, methodIds) => {
     list(12.5)
     const host = await open(`pages/user/centers/${page}`)
-    expect(sent).toEqual([{ path, method_ids: methodIds, token: 'tok-1' }])
+    expect(sent()).toEqual([{ path, method_ids: methodIds, token: 'tok-1' }])
     expect(text(host, 'total')).toBe('12.50')
     expect(on(host).findAll('[data-test="item"]').map(i => i.text())).toEqual([expect.stringContaining('商城消费')])
     fire(topPage.value!, 'show')
     await flushPromises()
-    expect(sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
   })
 
   it('shows the empty mark for a total of 0, whatever the items', async () => {
@@ -189,7 +187,7 @@ describe('the statistics list pages', () => {
       fire(topPage.value!, 'pullDown')
       await vi.advanceTimersByTimeAsync(800)
       expect(topPage.value!.refreshing.value).toBe(false)
-      expect(sent).toHaveLength(1)
+      expect(sent()).toHaveLength(1)
     }
     finally {
       vi.useRealTimers()
@@ -211,7 +209,7 @@ describe('the day release details', () => {
   it('asks for the day of its query and shows the figures as sent', async () => {
     reply = () => success({ sumList: 2.5, sumCount: 2, contentList: [line(), line({ order_id: 'x', orderDetail: { product_name: '香皂', product_sku_name: '三块' } })] })
     const host = await open('pages/user/centers/xftj-grmb-day?day=03-01')
-    expect(sent).toEqual([{ path: '/user/outRmDayDetail', method_ids: '03-01', token: 'tok-1' }])
+    expect(sent()).toEqual([{ path: '/user/outRmDayDetail', method_ids: '03-01', token: 'tok-1' }])
     expect(text(host, 'sum')).toBe('2.5')
     expect(text(host, 'exchange')).toBe('03-01释放数量')
     expect(text(host, 'count')).toBe('2条')
@@ -244,7 +242,7 @@ describe('the day release details', () => {
     useStore().$patch({ token: '', hasLogin: false })
     reply = () => ({ status_code: 401, message: 'login' })
     const host = await open('pages/user/centers/xftj-grmb-day')
-    expect(sent).toEqual([{ path: '/user/outRmDayDetail', method_ids: '03-01', token: '' }])
+    expect(sent()).toEqual([{ path: '/user/outRmDayDetail', method_ids: '03-01', token: '' }])
     expect(dialogs.showModal).not.toHaveBeenCalled()
     expect(loadingMask(host)).toBe(true)
   })

@@ -6,14 +6,16 @@ import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { itDrawsEveryOddReply } from '@/test/odd-replies'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
 
 const server = useFakeServer()
+const requests = recordRequests(server)
+const sent = () => requests.to('/user/one-qvs/payment').map(({ token, body }) => ({ token, body }))
 
 let reads: Array<Record<string, string>>
-let sent: Array<{ token: string | null, body: any }>
 let balanceReply: () => unknown
 let transferReply: () => unknown
 
@@ -50,7 +52,6 @@ async function typePassword(host: Host, digits: string) {
 
 beforeEach(() => {
   reads = []
-  sent = []
   balanceReply = () => ({ status_code: 0, message: 'Success', data: { ticket: 1288.5, ucc_price: { ucc_price: 2.35 } } })
   transferReply = () => ({ status_code: 0, message: 'Success', data: null })
   withPages({
@@ -63,10 +64,7 @@ beforeEach(() => {
       const reply = balanceReply()
       return typeof reply === 'string' ? HttpResponse.text(reply) : HttpResponse.json(reply as Record<string, unknown>)
     }),
-    http.post(api('/user/one-qvs/payment'), async ({ request }) => {
-      sent.push({ token: request.headers.get('Authorization'), body: await request.json() })
-      return HttpResponse.json(transferReply() as Record<string, unknown>)
-    }),
+    http.post(api('/user/one-qvs/payment'), () => HttpResponse.json(transferReply() as Record<string, unknown>)),
   )
 })
 
@@ -93,7 +91,7 @@ describe('the Corvel transfer', () => {
     await flushPromises()
     expect(dialogs.toasts()).toEqual(['正在发起质押请求...'])
     expect(keypadUp(host)).toBe(false)
-    expect(sent).toEqual([])
+    expect(sent()).toEqual([])
   })
 
   it.each([
@@ -122,9 +120,9 @@ describe('the Corvel transfer', () => {
     vi.mocked(Date.now).mockRestore()
     await fill(host, '30', ' ')
     await press(host)
-    expect(sent).toEqual([])
+    expect(sent()).toEqual([])
     await typePassword(host, '123456')
-    expect(sent).toEqual([{ token: 'tok-1', body: {
+    expect(sent()).toEqual([{ token: 'tok-1', body: {
       num_bh: 1766900000,
       ticket_total: '30',
       ticket_name: ' ',
@@ -144,13 +142,12 @@ describe('the Corvel transfer', () => {
     await press(host)
     await typePassword(host, '123')
     expect(dialogs.toasts()).toEqual(['请输入6位支付密码'])
-    expect(sent).toEqual([])
+    expect(sent()).toEqual([])
   })
 
   it('sends one transfer while one is under way, and the same number with the next', async () => {
     let release!: () => void
-    server.use(http.post(api('/user/one-qvs/payment'), async ({ request }) => {
-      sent.push({ token: null, body: await request.json() })
+    server.use(http.post(api('/user/one-qvs/payment'), async () => {
       await new Promise<void>((resolve) => { release = resolve })
       return HttpResponse.json({ status_code: 1, message: '可用Corvel数量不足' })
     }))
@@ -163,7 +160,7 @@ describe('the Corvel transfer', () => {
     await typePassword(host, '123456')
     await press(host)
     expect(keypadUp(host)).toBe(true)
-    expect(sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
     release()
     await flushPromises()
     expect(keypadUp(host)).toBe(false)
@@ -171,8 +168,8 @@ describe('the Corvel transfer', () => {
     expect((field(host, '数量').element as HTMLInputElement).value).toBe('30')
     await press(host)
     await typePassword(host, '123456')
-    expect(sent).toHaveLength(2)
-    expect(sent[1]!.body.num_bh).toBe(sent[0]!.body.num_bh)
+    expect(sent()).toHaveLength(2)
+    expect(sent()[1]!.body.num_bh).toBe(sent()[0]!.body.num_bh)
   })
 
   it('reads the balance again on pull-down', async () => {

@@ -6,14 +6,16 @@ import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { itDrawsEveryOddReply } from '@/test/odd-replies'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
 
 const server = useFakeServer()
+const requests = recordRequests(server)
+const sent = () => requests.to('/user/converts/ticket').map(({ token, body }) => ({ token, body }))
 
 let reads: number
-let sent: Array<{ token: string | null, body: any }>
 let stateReply: () => unknown
 let convertReply: () => unknown
 
@@ -42,7 +44,6 @@ async function open(login = true) {
 
 beforeEach(() => {
   reads = 0
-  sent = []
   stateReply = () => account()
   convertReply = () => ({ status_code: 0, message: 'Success', data: null })
   withPages({ 'pages/index/index': recordingPage('home', []) })
@@ -52,10 +53,7 @@ beforeEach(() => {
       const reply = stateReply()
       return typeof reply === 'string' ? HttpResponse.text(reply) : HttpResponse.json(reply as Record<string, unknown>)
     }),
-    http.post(api('/user/converts/ticket'), async ({ request }) => {
-      sent.push({ token: request.headers.get('Authorization'), body: await request.json() })
-      return HttpResponse.json(convertReply() as Record<string, unknown>)
-    }),
+    http.post(api('/user/converts/ticket'), () => HttpResponse.json(convertReply() as Record<string, unknown>)),
   )
 })
 
@@ -111,7 +109,7 @@ describe('the Corvel-to-sparks exchange', () => {
     await button(host).trigger('click')
     expect(button(host).text()).toBe('正在发起兑换')
     await flushPromises()
-    expect(sent).toEqual([{ token: 'tok-1', body: { order_id: '100' } }])
+    expect(sent()).toEqual([{ token: 'tok-1', body: { order_id: '100' } }])
     expect(dialogs.toasts()).toEqual(['请勿重复提交...', '兑换成功'])
     await vi.waitFor(() => expect(getCurrentPages().map(p => p.route)).toEqual(['pages/user/data/ticket', 'pages/user/data/ticket']))
     await flushPromises()
@@ -123,7 +121,7 @@ describe('the Corvel-to-sparks exchange', () => {
     const host = await open()
     await button(host).trigger('click')
     await flushPromises()
-    expect(sent[0]!.body).toEqual({ order_id: '' })
+    expect(sent()[0]!.body).toEqual({ order_id: '' })
   })
 
   it('shows a refusal and lets the user try again', async () => {
@@ -150,7 +148,8 @@ describe('the Corvel-to-sparks exchange', () => {
     failing = false
     await button(host).trigger('click')
     await flushPromises()
-    expect(sent).toEqual([{ token: 'tok-1', body: { order_id: '100' } }])
+    // the failed try and the one after it, alike
+    expect(sent()).toEqual([{ token: 'tok-1', body: { order_id: '100' } }, { token: 'tok-1', body: { order_id: '100' } }])
   })
 
   it('asks for a login while logged out and reads all the same', async () => {

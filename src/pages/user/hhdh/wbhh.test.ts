@@ -6,13 +6,15 @@ import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { itDrawsEveryOddReply } from '@/test/odd-replies'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
 
 const server = useFakeServer()
+const requests = recordRequests(server)
+const sent = () => requests.to('/zmShop/gift-spark').map(({ token, body }) => ({ token, body }))
 
-let sent: Array<{ token: string | null, body: any }>
 let reply: () => unknown
 
 type Host = Awaited<ReturnType<typeof mountHost>>
@@ -29,14 +31,12 @@ async function open(login = true) {
 }
 
 beforeEach(() => {
-  sent = []
   reply = () => ({ status_code: 0, message: 'Success', data: { id: 57 } })
   withPages({
     'pages/payment/result-zm': recordingPage('result', []),
     'pages/user/user': recordingPage('me', []),
   })
-  server.use(http.post(api('/zmShop/gift-spark'), async ({ request }) => {
-    sent.push({ token: request.headers.get('Authorization'), body: await request.json() })
+  server.use(http.post(api('/zmShop/gift-spark'), async () => {
     const body = reply()
     return typeof body === 'string' ? HttpResponse.text(body) : HttpResponse.json(body as Record<string, unknown>)
   }))
@@ -56,7 +56,7 @@ describe('the spark activity-code page', () => {
     const host = await open()
     await button(host).trigger('click')
     expect(dialogs.toasts()).toEqual(['请输入兑换KEY.'])
-    expect(sent).toEqual([])
+    expect(sent()).toEqual([])
   })
 
   it('sends the key as entered once, empties the field and opens the spark result', async () => {
@@ -65,7 +65,7 @@ describe('the spark activity-code page', () => {
     await button(host).trigger('click')
     await button(host).trigger('click')
     await flushPromises()
-    expect(sent).toEqual([{ token: 'tok-1', body: { money: '500', product_id: '  ' } }])
+    expect(sent()).toEqual([{ token: 'tok-1', body: { money: '500', product_id: '  ' } }])
     expect(dialogs.toasts()).toEqual(['兑换中...'])
     await vi.waitFor(() => expect(topPage.value!.route).toBe('pages/payment/result-zm'))
     expect(getCurrentPages().at(-1)!.options).toEqual({ ids: '57', id: '666' })
@@ -74,7 +74,7 @@ describe('the spark activity-code page', () => {
     expect((key(host).element as HTMLTextAreaElement).value).toBe('')
     expect(button(host).text()).toBe('兑换中')
     await button(host).trigger('click')
-    expect(sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
   })
 
   it.each([
@@ -104,7 +104,8 @@ describe('the spark activity-code page', () => {
     failing = false
     await button(host).trigger('click')
     await flushPromises()
-    expect(sent).toEqual([{ token: 'tok-1', body: { money: '500', product_id: 'abc' } }])
+    // the failed try and the one after it, alike
+    expect(sent()).toEqual([{ token: 'tok-1', body: { money: '500', product_id: 'abc' } }, { token: 'tok-1', body: { money: '500', product_id: 'abc' } }])
   })
 
   it('sends while logged out with the empty token, and switches to the me tab when the login changes', async () => {
@@ -113,7 +114,7 @@ describe('the spark activity-code page', () => {
     reply = () => ({ status_code: 1, message: 'Unauthenticated.' })
     await button(host).trigger('click')
     await flushPromises()
-    expect(sent[0]!.token ?? '').toBe('')
+    expect(sent()[0]!.token ?? '').toBe('')
     useStore().$patch({ hasLogin: true, token: 't' })
     await vi.waitFor(() => expect(topPage.value!.route).toBe('pages/user/user'))
   })

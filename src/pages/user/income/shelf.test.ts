@@ -6,16 +6,18 @@ import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
 
 const server = useFakeServer()
+const requests = recordRequests(server)
+const sent = () => requests.all.map(({ path, query, token }) => ({ path, page: query.page ?? null, token }))
 const envelope = (data: unknown) => ({ status_code: 0, message: 'Success', data })
 type Card = Record<string, unknown>
 const card = (id: number, extra: Card = {}): Card => ({ id, name: `商品${id}`, image_url: `/img/p${id}.png`, price: 10, market_price: 20, level_a_price: 3.5, level_b_price: 12, brand_shop: 1, ...extra })
 
-let sent: { path: string, page: string | null, token: string | null }[]
 let answer: (page: string | null) => unknown
 
 const pages = [
@@ -24,13 +26,11 @@ const pages = [
 ] as const
 
 beforeEach(() => {
-  sent = []
   answer = page => envelope({ goodList: page === null ? [card(1), card(2, { brand_shop: 2 })] : '', ucc_price: { ucc_price: 2 } })
   withPages({ 'pages/index/index': recordingPage('home', []), 'pages/auth/login': recordingPage('login', []) })
   for (const { path } of pages) {
     server.use(http.get(api(path), ({ request }) => {
       const url = new URL(request.url)
-      sent.push({ path, page: url.searchParams.get('page'), token: request.headers.get('Authorization') })
       return HttpResponse.json(answer(url.searchParams.get('page')) as Record<string, unknown>)
     }))
   }
@@ -53,12 +53,12 @@ async function reachBottom() {
 describe.each(pages)('the $kind list', ({ route, path }) => {
   it('reads its first page without a page number, with the token, and pages on from 1', async () => {
     await open(route)
-    expect(sent).toEqual([{ path, page: null, token: 'tok-3' }])
+    expect(sent()).toEqual([{ path, page: null, token: 'tok-3' }])
     expect(cards()).toHaveLength(2)
     expect(view().querySelector('.vm-tabbar, [class*="tabbar"]')).not.toBeNull()
     await reachBottom()
     await reachBottom()
-    expect(sent.map(s => s.page)).toEqual([null, '1', '2'])
+    expect(sent().map(s => s.page)).toEqual([null, '1', '2'])
     expect(footer()).toBe('已到最底部，向上再选选!')
   })
 
@@ -89,7 +89,7 @@ describe.each(pages)('the $kind list', ({ route, path }) => {
       await vi.advanceTimersByTimeAsync(800)
       expect(topPage.value!.refreshing.value).toBe(false)
       expect(getCurrentPages()).toHaveLength(1)
-      expect(sent).toHaveLength(1)
+      expect(sent()).toHaveLength(1)
     }
     finally {
       vi.useRealTimers()
@@ -112,11 +112,11 @@ describe.each(pages)('the $kind list', ({ route, path }) => {
     await open(route, false)
     expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '未登录', showCancel: true }))
     await vi.waitFor(() => expect(topPage.value!.route).toBe('pages/auth/login'))
-    expect(sent).toEqual([{ path, page: null, token: '' }])
+    expect(sent()).toEqual([{ path, page: null, token: '' }])
     useStore().$patch({ token: 'tok-4', hasLogin: true })
     navigateBack()
     await flushPromises()
-    expect(sent.at(-1)).toEqual({ path, page: null, token: 'tok-4' })
+    expect(sent().at(-1)).toEqual({ path, page: null, token: 'tok-4' })
     expect(cards()).toHaveLength(1)
   })
 })

@@ -5,16 +5,15 @@ import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
 
 const server = useFakeServer()
-
-interface Sent { url: URL, token: string | null, body?: unknown }
-let sent: Sent[]
-const orderReads = () => sent.filter(s => s.url.pathname === '/api/user/orders/55')
-const refunds = () => sent.filter(s => s.url.pathname === '/api/user/orders/cloud-refund-one').map(s => s.body)
+const sent = recordRequests(server)
+const orderReads = () => sent.to('/user/orders/55')
+const refunds = () => sent.bodies('/user/orders/cloud-refund-one')
 
 const line = (id: number, fields: Record<string, unknown> = {}) => ({
   id,
@@ -46,21 +45,11 @@ let orderReply: unknown
 let refundReply: unknown
 
 beforeEach(() => {
-  sent = []
   orderReply = { status_code: 0, data: order([line(1)]) }
   refundReply = { status_code: 0, message: '申请成功', data: null }
-  const record = async (request: Request) => {
-    sent.push({ url: new URL(request.url), token: request.headers.get('Authorization'), body: request.method === 'POST' ? await request.json() : undefined })
-  }
   server.use(
-    http.get(api('/user/orders/:id'), async ({ request }) => {
-      await record(request)
-      return HttpResponse.json(orderReply as Record<string, unknown>)
-    }),
-    http.post(api('/user/orders/cloud-refund-one'), async ({ request }) => {
-      await record(request)
-      return HttpResponse.json(refundReply as Record<string, unknown>)
-    }),
+    http.get(api('/user/orders/:id'), () => HttpResponse.json(orderReply as Record<string, unknown>)),
+    http.post(api('/user/orders/cloud-refund-one'), () => HttpResponse.json(refundReply as Record<string, unknown>)),
   )
   const log: string[] = []
   withPages({
@@ -95,7 +84,7 @@ describe.each(['return', 'refund'] as const)('the after-sales order page (%s)', 
     useStore().$patch({ token: 'tok-5', hasLogin: true })
     await mountHost(`${routes[variant]}?id=${encodeURIComponent(id)}`)
     await flushPromises()
-    expect(sent).toEqual([])
+    expect(sent.all).toEqual([])
   })
 
   it('reads the order at load and again at the first show, with the fixed filter and the token', async () => {

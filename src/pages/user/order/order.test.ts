@@ -5,19 +5,14 @@ import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs({ confirm: true })
 
 const server = useFakeServer()
-
-interface Sent { url: URL, token: string | null, body?: unknown }
-let sent: Sent[]
-const record = async (request: Request) => {
-  const body = request.method === 'POST' ? await request.json() : undefined
-  sent.push({ url: new URL(request.url), token: request.headers.get('Authorization'), body })
-}
-const listCalls = () => sent.filter(s => s.url.pathname === '/api/user/orders')
+const sent = recordRequests(server)
+const listCalls = () => sent.to('/user/orders')
 const tabsAsked = () => listCalls().map(s => s.url.searchParams.get('order_status'))
 
 const shopOrder = (id: number, fields: Record<string, unknown> = {}) => ({
@@ -37,7 +32,6 @@ let listReply: ListReply
 
 function answerLists() {
   server.use(http.get(api('/user/orders'), async ({ request }) => {
-    await record(request)
     const url = new URL(request.url)
     return HttpResponse.json(listReply(url.searchParams.get('order_status') ?? '', url.searchParams.get('page')) as Record<string, unknown>)
   }))
@@ -65,7 +59,6 @@ const cards = (host: Awaited<ReturnType<typeof mountHost>>) => host.findAll('.vm
 const top = () => topPage.value!
 
 beforeEach(() => {
-  sent = []
   listReply = () => page([])
   const log: string[] = []
   withPages({
@@ -151,10 +144,7 @@ describe('the five-tab load', () => {
     ['a failed connection', () => HttpResponse.error()],
   ])('leaves the tabs as they were on %s, without a message', async (_, reply) => {
     logIn()
-    server.use(http.get(api('/user/orders'), async ({ request }) => {
-      await record(request)
-      return reply()
-    }))
+    server.use(http.get(api('/user/orders'), () => reply()))
     const host = await openOrders()
     expect(host.text()).toContain('暂无数据')
     expect(host.text()).not.toContain('你还没有相关订单')
@@ -190,8 +180,7 @@ describe('paging by links.next', () => {
     const host = await openOrders()
     let release!: () => void
     const held = new Promise<void>((resolve) => { release = resolve })
-    server.use(http.get(api('/user/orders'), async ({ request }) => {
-      await record(request)
+    server.use(http.get(api('/user/orders'), async () => {
       await held
       return HttpResponse.json(page([shopOrder(5)], null))
     }))
@@ -314,12 +303,9 @@ describe('card actions', () => {
   }
 
   function answerWrite(path: string, reply: () => Response) {
-    server.use(http.post(api(path), async ({ request }) => {
-      await record(request)
-      return reply()
-    }))
+    server.use(http.post(api(path), () => reply()))
   }
-  const writes = (path: string) => sent.filter(s => s.url.pathname === `/api${path}`)
+  const writes = (path: string) => sent.to(path)
 
   it('pays: the toast, the order id, then the payment page of the new log', async () => {
     answerWrite('/user/orders/payment', () => HttpResponse.json({ status_code: 0, data: { id: 502 } }))
@@ -359,8 +345,7 @@ describe('card actions', () => {
   ])('a second tap on "%s" while one is under way sends nothing', async (text, path, order) => {
     let release!: () => void
     const held = new Promise<void>((resolve) => { release = resolve })
-    server.use(http.post(api(path), async ({ request }) => {
-      await record(request)
+    server.use(http.post(api(path), async () => {
       await held
       return HttpResponse.json({ status_code: 1, message: 'later' })
     }))

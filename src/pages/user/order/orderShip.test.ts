@@ -4,14 +4,13 @@ import { fire, topPage } from '@/platform/router'
 import { useStore } from '@/store'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 
 const server = useFakeServer()
+const sent = recordRequests(server)
 
-interface Sent { path: string, query: URLSearchParams, token: string | null }
-let sent: Sent[]
-const calls = (path: string) => sent.filter(s => s.path === `/api${path}`)
 
 const nodes = [
   { status: 'DELIVERING', statusName: '派送中', acceptStation: '快递员王师傅13912345678正在派件', createTime: '2026-12-02 09:00:00', isMainNode: true, phone: '13912345678' },
@@ -29,22 +28,15 @@ const cards = [
 ]
 
 beforeEach(() => {
-  sent = []
   shippingReplies = [{ status_code: 0, data: trace() }]
   productReply = () => ({ status_code: 0, data: { product: cards, ucc_price: { ucc_price: 2 } } })
   withPages({ 'pages/seckill-product/product': recordingPage('product', []) })
-  const log = (request: Request) => {
-    const url = new URL(request.url)
-    sent.push({ path: url.pathname, query: url.searchParams, token: request.headers.get('Authorization') })
-    return url
-  }
   server.use(
-    http.get(api('/user/shipping'), ({ request }) => {
-      log(request)
+    http.get(api('/user/shipping'), () => {
       const reply = shippingReplies.length > 1 ? shippingReplies.shift() : shippingReplies[0]
       return HttpResponse.json(reply as Record<string, unknown>)
     }),
-    http.get(api('/products'), ({ request }) => HttpResponse.json(productReply(log(request).searchParams.get('page')) as Record<string, unknown>)),
+    http.get(api('/products'), ({ request }) => HttpResponse.json(productReply(new URL(request.url).searchParams.get('page')) as Record<string, unknown>)),
   )
 })
 
@@ -52,7 +44,7 @@ async function openShip(loggedIn = true) {
   if (loggedIn)
     useStore().$patch({ token: 'tok-9', hasLogin: true })
   const host = await mountHost('pages/user/order/orderShip?id=77')
-  await vi.waitFor(() => expect(calls('/user/shipping').length).toBe(loggedIn ? 2 : 1))
+  await vi.waitFor(() => expect(sent.to('/user/shipping').length).toBe(loggedIn ? 2 : 1))
   await flushPromises()
   return host
 }
@@ -61,9 +53,9 @@ const box = (host: Awaited<ReturnType<typeof mountHost>>) => host.find('.vm-page
 describe('the tracking page', () => {
   it('reads the trace twice at opening, and the strip once, with the fixed search', async () => {
     await openShip()
-    expect(calls('/user/shipping').map(s => [s.query.get('id'), s.token])).toEqual([['77', 'tok-9'], ['77', 'tok-9']])
-    const [strip] = calls('/products')
-    expect(Object.fromEntries(strip!.query)).toEqual({ page: '0', keywords: '', search: '', sort: 'sale_count', order: 'asc' })
+    expect(sent.to('/user/shipping').map(s => [s.query.id, s.token])).toEqual([['77', 'tok-9'], ['77', 'tok-9']])
+    const [strip] = sent.to('/products')
+    expect(strip!.query).toEqual({ page: '0', keywords: '', search: '', sort: 'sale_count', order: 'asc' })
     expect(strip!.token).toBeNull()
   })
 
@@ -131,13 +123,13 @@ describe('the tracking page', () => {
     fire(topPage.value!, 'show')
     await vi.waitFor(() => expect(box(host).find('.vm-ship__head').text()).toContain('LF0002'))
     expect(box(host).findAll('.vm-track-node')).toHaveLength(3)
-    expect(calls('/products').map(s => s.query.get('page'))).toEqual(['0', '0'])
+    expect(sent.to('/products').map(s => s.query.page)).toEqual(['0', '0'])
   })
 
   it('reads the trace once with an empty token while logged out, and loads no strip', async () => {
     await openShip(false)
-    expect(calls('/user/shipping').map(s => s.token)).toEqual([''])
-    expect(calls('/products')).toHaveLength(0)
+    expect(sent.to('/user/shipping').map(s => s.token)).toEqual([''])
+    expect(sent.to('/products')).toHaveLength(0)
   })
 })
 
@@ -165,7 +157,7 @@ describe('the recommendation strip', () => {
       fire(topPage.value!, 'reachBottom')
       await flushPromises()
     }
-    await vi.waitFor(() => expect(calls('/products').map(s => s.query.get('page'))).toEqual(['0', '1', '2', '3']))
+    await vi.waitFor(() => expect(sent.to('/products').map(s => s.query.page)).toEqual(['0', '1', '2', '3']))
     await flushPromises()
     expect(host.findAll('.vm-page--top .vm-ship__card')).toHaveLength(3)
   })

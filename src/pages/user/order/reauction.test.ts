@@ -5,20 +5,15 @@ import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs({ confirm: true })
 
 const server = useFakeServer()
-
-interface Sent { url: URL, token: string | null, body?: unknown }
-let sent: Sent[]
-const record = async (request: Request) => {
-  const body = request.method === 'POST' ? await request.json() : undefined
-  sent.push({ url: new URL(request.url), token: request.headers.get('Authorization'), body })
-}
-const listCalls = () => sent.filter(s => s.url.pathname === '/api/user/orders')
-const posts = (path: string) => sent.filter(s => s.url.pathname === `/api${path}`).map(s => s.body)
+const sent = recordRequests(server)
+const listCalls = () => sent.to('/user/orders')
+const posts = (path: string) => sent.bodies(path)
 
 const order = (id: number, fields: Record<string, unknown> = {}) => ({
   id,
@@ -51,7 +46,6 @@ async function open(route: string) {
 }
 
 beforeEach(() => {
-  sent = []
   postReply = { status_code: 0, message: 'Success', data: { id: 77 } }
   listReply = () => page([])
   const log: string[] = []
@@ -63,14 +57,10 @@ beforeEach(() => {
   })
   server.use(
     http.get(api('/user/orders'), async ({ request }) => {
-      await record(request)
       const url = new URL(request.url)
       return HttpResponse.json(listReply(url.searchParams.get('order_status') ?? '', url.searchParams.get('page')) as Record<string, unknown>)
     }),
-    http.post(api('/user/*'), async ({ request }) => {
-      await record(request)
-      return HttpResponse.json(postReply as Record<string, unknown>)
-    }),
+    http.post(api('/user/*'), () => HttpResponse.json(postReply as Record<string, unknown>)),
   )
 })
 

@@ -4,12 +4,14 @@ import { navigateBack, topPage } from '@/platform/router'
 import { useStore } from '@/store'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 
 const server = useFakeServer()
+const requests = recordRequests(server)
+const sent = () => requests.bodies('/user/orders/detail')
 
-let sent: unknown[]
 let reply: unknown
 
 const reviewLine = { id: 71, brand_shop: 1, product_id: 5, product_image_url: '/img/a.png', product_name: '茶饼', product_sku_name: '大号', number: 2, subtotal: '208.00', sub_cost_b_num: 15.49 }
@@ -29,12 +31,8 @@ const detail = (fields: Record<string, unknown> = {}) => ({
 })
 
 beforeEach(() => {
-  sent = []
   reply = { status_code: 0, data: detail() }
-  server.use(http.post(api('/user/orders/detail'), async ({ request }) => {
-    sent.push(await request.json())
-    return HttpResponse.json(reply as Record<string, unknown>)
-  }))
+  server.use(http.post(api('/user/orders/detail'), () => HttpResponse.json(reply as Record<string, unknown>)))
   withPages({ 'pages/seckill-product/product': recordingPage('product', []) })
 })
 
@@ -57,14 +55,14 @@ describe.each(['review', 'refund'] as const)('the %s progress page', (kind) => {
     useStore().$patch({ token: 'tok-7', hasLogin: true })
     await mountHost(`${routes[kind]}?id=${encodeURIComponent(id)}`)
     await flushPromises()
-    expect(sent).toEqual([])
+    expect(sent()).toEqual([])
   })
 })
 
 describe('the review-step progress page', () => {
   it('reads the record once with the line id, and marks "商家审核"', async () => {
     const host = await openProgress('review')
-    expect(sent).toEqual([{ id: 71 }])
+    expect(sent()).toEqual([{ id: 71 }])
     expect(page(host).find('.vm-progress__step--on').text()).toBe('商家审核')
     expect(page(host).find('.vm-progress__heading').text()).toBe('等待商家审核填写退货地址')
     expect(page(host).find('.vm-progress__explain').exists()).toBe(false)
@@ -95,7 +93,7 @@ describe('the review-step progress page', () => {
     expect(topPage.value!.fullPath).toBe('pages/seckill-product/product?id=5')
     navigateBack()
     await flushPromises()
-    expect(sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
   })
 })
 
@@ -132,7 +130,7 @@ describe('the merchant-refund progress page', () => {
 describe.each(['review', 'refund'] as const)('both progress pages (%s)', (kind) => {
   it('send nothing while logged out, showing the fixed texts and no card', async () => {
     const host = await openProgress(kind, false)
-    expect(sent).toHaveLength(0)
+    expect(sent()).toHaveLength(0)
     expect(page(host).find('.vm-progress__step--on').exists()).toBe(true)
     expect(page(host).find('.vm-after-line').exists()).toBe(false)
     expect(figures(host)).toEqual(['退货件数件', '退款金额￥', '退额度￥', '退款原因'])

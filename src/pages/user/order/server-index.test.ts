@@ -6,6 +6,7 @@ import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs({ pick: 1 })
@@ -13,10 +14,7 @@ const media = vi.hoisted(() => ({ chooseImage: vi.fn() }))
 vi.mock('@/platform/media', () => media)
 
 const server = useFakeServer()
-
-interface Sent { path: string, body: Record<string, unknown> }
-let sent: Sent[]
-const bodies = (path: string) => sent.filter(s => s.path === `/api${path}`).map(s => s.body)
+const sent = recordRequests(server)
 
 const line = { id: 71, product_id: 5, product_name: '茶饼', number: 2, subtotal: '208.00', brand_shop: 1 }
 const record = (fields: Record<string, unknown> = {}) => ({
@@ -46,7 +44,6 @@ let uploadReply: () => Response
 let photoReply: unknown
 
 beforeEach(() => {
-  sent = []
   media.chooseImage.mockReset().mockResolvedValue([new Blob(['png'], { type: 'image/png' })])
   detailReply = { status_code: 0, message: 'Success', data: record() }
   addressReply = { status_code: 0, message: 'Success', data: addresses }
@@ -54,23 +51,13 @@ beforeEach(() => {
   let uploads = 0
   uploadReply = () => new Response(JSON.stringify({ status_code: 0, message: 'Success', data: `http://img.test/img/up-${++uploads}.png` }))
   photoReply = { status_code: 0, message: '上传成功', data: null }
-  const log = async (request: Request) => {
-    const url = new URL(request.url)
-    sent.push({ path: url.pathname, body: request.method === 'POST' ? await request.json() as Record<string, unknown> : {} })
-  }
-  const answer = (reply: () => unknown) => async ({ request }: { request: Request }) => {
-    await log(request)
-    return HttpResponse.json(reply() as Record<string, unknown>)
-  }
+  const answer = (reply: () => unknown) => () => HttpResponse.json(reply() as Record<string, unknown>)
   server.use(
     http.post(api('/user/orders/detail'), answer(() => detailReply)),
     http.get(api('/user/addresses'), answer(() => addressReply)),
     http.post(api('/user/orders/refund'), answer(() => refundReply)),
     http.post(api('/user/orders/serveCloud'), answer(() => photoReply)),
-    http.post(api('/uploads/image'), ({ request }) => {
-      sent.push({ path: new URL(request.url).pathname, body: {} })
-      return uploadReply()
-    }),
+    http.post(api('/uploads/image'), () => uploadReply()),
   )
   const pages: string[] = []
   withPages({
@@ -110,7 +97,7 @@ describe('the return form', () => {
       '大小/尺寸/重量与商品描述不符', '生产日期/保质期与商品描述不符', '品种/规格/成分等与商品描述不符',
     ])
     expect(form(host).find('.vm-return__backdrop').exists()).toBe(true)
-    expect(bodies('/user/orders/detail')).toEqual([{ id: 71 }])
+    expect(sent.bodies('/user/orders/detail')).toEqual([{ id: 71 }])
     expect(row(host, 'number').text()).toBe('退货件数2件')
     expect(row(host, 'amount').text()).toBe('申请退款金额￥208.00')
     expect(row(host, 'merchant').text()).toBe('售后收货地址*仓前街道李经理-13700001111-浙江省杭州市余杭区')
@@ -152,7 +139,7 @@ describe('the return form', () => {
       await pickReason(host, reason)
     await submit(host)
     expect(dialogs.toasts()).toEqual([text])
-    expect(bodies('/user/orders/refund')).toHaveLength(0)
+    expect(sent.bodies('/user/orders/refund')).toHaveLength(0)
     expect(form(host).find('.vm-return__submit').text()).toBe('确认')
   })
 
@@ -165,7 +152,7 @@ describe('the return form', () => {
     await button.trigger('click')
     await button.trigger('click')
     await flushPromises()
-    expect(bodies('/user/orders/refund')).toEqual([{ order_detail_id: 71, order_id: 1009, installId: 7, addressId: 3, emscode: '鹭风快递', emsno: 'LF0001' }])
+    expect(sent.bodies('/user/orders/refund')).toEqual([{ order_detail_id: 71, order_id: 1009, installId: 7, addressId: 3, emscode: '鹭风快递', emsno: 'LF0001' }])
     await vi.waitFor(() => expect(topPage.value!.fullPath).toBe('pages/user/order/serve-one?id=71'))
   })
 
@@ -176,7 +163,7 @@ describe('the return form', () => {
       expect(row(host, name).exists()).toBe(false)
     await pickReason(host, 1)
     await submit(host)
-    expect(bodies('/user/orders/refund')[0]).toMatchObject({ emscode: '', emsno: '' })
+    expect(sent.bodies('/user/orders/refund')[0]).toMatchObject({ emscode: '', emsno: '' })
   })
 
   it('shows a refusal and lets the corrected form be sent again', async () => {
@@ -190,7 +177,7 @@ describe('the return form', () => {
     refundReply = { status_code: 0, message: '提交成功', data: null }
     await row(host, 'emsno').find('input').setValue('LF0002')
     await submit(host)
-    expect(bodies('/user/orders/refund').map(body => body.emsno)).toEqual(['', 'LF0002'])
+    expect(sent.bodies('/user/orders/refund').map(body => body.emsno)).toEqual(['', 'LF0002'])
     await vi.waitFor(() => expect(topPage.value!.route).toBe('pages/user/order/serve-one'))
   })
 
@@ -212,29 +199,24 @@ describe('the return form', () => {
   ])('after %s for the record says so, sends nothing, and reads it again on a retry', async (_, answer, text) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     let failing = true
-    server.use(http.post(api('/user/orders/detail'), async ({ request }) => {
-      if (!failing)
-        return undefined
-      sent.push({ path: new URL(request.url).pathname, body: await request.json() as Record<string, unknown> })
-      return answer()
-    }))
+    server.use(http.post(api('/user/orders/detail'), () => (failing ? answer() : undefined)))
     const host = await openForm()
     await pickReason(host, 2)
     await submit(host)
     expect(dialogs.toasts()).toEqual([text])
-    expect(bodies('/user/orders/refund')).toHaveLength(0)
+    expect(sent.bodies('/user/orders/refund')).toHaveLength(0)
     // it asks for the record again, and sends once it has come
-    expect(bodies('/user/orders/detail')).toHaveLength(2)
+    expect(sent.bodies('/user/orders/detail')).toHaveLength(2)
     failing = false
     await submit(host)
     await submit(host)
-    expect(bodies('/user/orders/refund')).toHaveLength(1)
+    expect(sent.bodies('/user/orders/refund')).toHaveLength(1)
   })
 
   it('reads a record that did not come at load again on the next show, until it has come', async () => {
     detailReply = { status_code: 1, message: '售后记录不存在', data: null }
     const host = await openForm()
-    expect(bodies('/user/orders/detail')).toEqual([{ id: 71 }])
+    expect(sent.bodies('/user/orders/detail')).toEqual([{ id: 71 }])
     const visitAddresses = async () => {
       await row(host, 'sender').trigger('click')
       await flushPromises()
@@ -243,17 +225,17 @@ describe('the return form', () => {
     }
     detailReply = { status_code: 0, data: record() }
     await visitAddresses()
-    expect(bodies('/user/orders/detail')).toHaveLength(2)
+    expect(sent.bodies('/user/orders/detail')).toHaveLength(2)
     expect(row(host, 'number').text()).toBe('退货件数2件')
     await visitAddresses()
-    expect(bodies('/user/orders/detail')).toHaveLength(2)
+    expect(sent.bodies('/user/orders/detail')).toHaveLength(2)
   })
 
   it.each([['letters', 'abc'], ['an empty id', ''], ['a fraction', '7.5']])('reads nothing for %s in the route', async (_, id) => {
     useStore().$patch({ token: 'tok-3', hasLogin: true })
     await mountHost(`pages/user/order/server-index?id=${encodeURIComponent(id)}`)
     await flushPromises()
-    expect(bodies('/user/orders/detail')).toEqual([])
+    expect(sent.bodies('/user/orders/detail')).toEqual([])
   })
 
   it.each([
@@ -276,16 +258,16 @@ describe('the return form', () => {
     $emit('isRefresh', 4)
     navigateBack()
     await flushPromises()
-    expect(sent.filter(s => s.path === '/api/user/addresses')).toHaveLength(2)
+    expect(sent.to('/user/addresses')).toHaveLength(2)
     expect(row(host, 'sender').text()).toContain('文三路88号')
     await pickReason(host, 1)
     await submit(host)
-    expect(bodies('/user/orders/refund')[0]).toMatchObject({ addressId: 4 })
+    expect(sent.bodies('/user/orders/refund')[0]).toMatchObject({ addressId: 4 })
   })
 
   it('reads nothing while logged out; the rows that open a sheet ask for the login instead', async () => {
     const host = await openForm(false)
-    expect(sent).toHaveLength(0)
+    expect(sent.all).toHaveLength(0)
     expect(sheetUp(host, '退货原因')).toBe(true)
     await sheet(host, '退货原因').find('.vm-return__close').trigger('click')
     await row(host, 'reason').trigger('click')
@@ -356,7 +338,7 @@ describe('the evidence photos', () => {
     expect(slots(host).map(s => s.text())).toEqual(['上传凭证(最多4张)'])
     for (let i = 0; i < 5; i++)
       await addPhoto(host)
-    expect(bodies('/user/orders/serveCloud').map(b => b.pho)).toEqual([0, 1, 2, 3, 4])
+    expect(sent.bodies('/user/orders/serveCloud').map(b => b.pho)).toEqual([0, 1, 2, 3, 4])
     expect(slots(host).map(s => s.find('img').attributes('src'))).toEqual([1, 2, 3, 4].map(n => `http://img.test/img/up-${n}.png`))
     expect(dialogs.showActionSheet).toHaveBeenCalledWith({ itemList: ['拍照', '从手机相册选择'] })
     expect(media.chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['album'] })
@@ -367,7 +349,7 @@ describe('the evidence photos', () => {
     const host = await openPhotos()
     await addPhoto(host)
     expect(media.chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['camera'] })
-    expect(bodies('/user/orders/serveCloud')).toEqual([{ avatar: 'http://img.test/img/up-1.png', order_detail_id: 71, order_id: 1009, pho: 0, installId: '', addressId: 3 }])
+    expect(sent.bodies('/user/orders/serveCloud')).toEqual([{ avatar: 'http://img.test/img/up-1.png', order_detail_id: 71, order_id: 1009, pho: 0, installId: '', addressId: 3 }])
   })
 
   it.each([
@@ -378,7 +360,7 @@ describe('the evidence photos', () => {
     const host = await openPhotos()
     await addPhoto(host)
     expect(dialogs.toasts()).toEqual([text])
-    expect(bodies('/user/orders/serveCloud')).toHaveLength(registered)
+    expect(sent.bodies('/user/orders/serveCloud')).toHaveLength(registered)
     expect(slots(host)).toHaveLength(1)
     expect(slots(host)[0]!.find('img').exists()).toBe(false)
   })
@@ -388,10 +370,10 @@ describe('the evidence photos', () => {
     await slots(host)[0]!.trigger('click')
     await slots(host)[0]!.trigger('click')
     await flushPromises()
-    await vi.waitFor(() => expect(bodies('/user/orders/serveCloud')).toHaveLength(1))
+    await vi.waitFor(() => expect(sent.bodies('/user/orders/serveCloud')).toHaveLength(1))
     expect(dialogs.showActionSheet).toHaveBeenCalledTimes(1)
     await addPhoto(host)
-    expect(bodies('/user/orders/serveCloud').map(b => b.pho)).toEqual([0, 1])
+    expect(sent.bodies('/user/orders/serveCloud').map(b => b.pho)).toEqual([0, 1])
   })
 
   it('shows a refused registration and leaves the slot empty', async () => {
@@ -409,7 +391,7 @@ describe('the evidence photos', () => {
     arrange()
     const host = await openPhotos()
     await addPhoto(host)
-    expect(sent.filter(s => s.path === '/api/uploads/image')).toHaveLength(0)
+    expect(sent.to('/uploads/image')).toHaveLength(0)
     expect(dialogs.showToast).not.toHaveBeenCalled()
   })
 })

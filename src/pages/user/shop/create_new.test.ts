@@ -7,6 +7,7 @@ import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs({ confirm: true, pick: 0 })
@@ -14,6 +15,7 @@ const media = vi.hoisted(() => ({ chooseImage: vi.fn(async () => [new Blob(['png
 vi.mock('@/platform/media', () => media)
 
 const server = useFakeServer()
+const requests = recordRequests(server)
 const onStack = () => getCurrentPages().map(page => page.route)
 const page = (host: VueWrapper) => host.find('.vm-page--top')
 const uploaded = 'http://img.test/img/uploads/card.png'
@@ -24,20 +26,12 @@ const storedShop = {
 
 type Answer = () => Response | Promise<Response>
 function answer(options: Partial<Record<'bundle' | 'apply', Answer>> = {}) {
-  const sent: Record<string, unknown>[] = []
-  let reads = 0
   server.use(
-    http.post(api('/user/shopCBill'), () => {
-      reads++
-      return (options.bundle ?? (() => HttpResponse.json({ status_code: 1, message: '您还没有开通店铺' })))()
-    }),
+    http.post(api('/user/shopCBill'), () => (options.bundle ?? (() => HttpResponse.json({ status_code: 1, message: '您还没有开通店铺' })))()),
     http.post(api('/uploads/image'), () => new HttpResponse(JSON.stringify({ status_code: 0, data: uploaded }))),
-    http.post(api('/user/cShop'), async ({ request }) => {
-      sent.push(await request.json() as Record<string, unknown>)
-      return (options.apply ?? (() => HttpResponse.json({ status_code: 0, message: 'Success' })))()
-    }),
+    http.post(api('/user/cShop'), () => (options.apply ?? (() => HttpResponse.json({ status_code: 0, message: 'Success' })))()),
   )
-  return { sent, reads: () => reads }
+  return { sent: () => requests.bodies('/user/cShop'), reads: () => requests.to('/user/shopCBill').length }
 }
 const withShop = () => HttpResponse.json({ status_code: 0, data: { userShopOne: storedShop } })
 
@@ -88,7 +82,7 @@ describe('the shop application', () => {
     const { sent } = answer({ bundle: withShop })
     const host = await open()
     await agreeAndApply(host)
-    expect(sent).toEqual([{
+    expect(sent()).toEqual([{
       shop_name: '小满好店', shop_dis: '好物', shop_contact: '林小满', shop_mobile: '13800000001',
       province: '广东省', city: '深圳市', county: '南山区', contact_address: '广东省深圳市南山区', address: '广东省-深圳市-南山区',
       shop_type_id: 5, business_image: '/img/shop/licence.png', brand: '', id_card_front: '/img/shop/front.png', id_card_back: '',
@@ -104,7 +98,7 @@ describe('the shop application', () => {
     await pickRegion(host, ['浙江省', '杭州市', '西湖区'])
     expect(value(host, 'cityTextAddress')).toBe('浙江省-杭州市-西湖区')
     await agreeAndApply(host)
-    expect(sent[0]).toMatchObject({ province: '浙江省', city: '杭州市', county: '西湖区', contact_address: '浙江省杭州市西湖区', address: '浙江省-杭州市-西湖区', shop_type_id: '' })
+    expect(sent()[0]).toMatchObject({ province: '浙江省', city: '杭州市', county: '西湖区', contact_address: '浙江省杭州市西湖区', address: '浙江省-杭州市-西湖区', shop_type_id: '' })
   })
 
   it('puts each upload into the field of its own picture', async () => {
@@ -116,7 +110,7 @@ describe('the shop application', () => {
     expect(find(host, '.vm-apply__picture--zm').attributes('src')).toBe(uploaded)
     await find(host, 'input[name="shop_name"]').setValue('新店')
     await agreeAndApply(host)
-    expect(sent[0]).toMatchObject({ shop_name: '新店', business_image: '', brand: '', id_card_front: uploaded, id_card_back: '' })
+    expect(sent()[0]).toMatchObject({ shop_name: '新店', business_image: '', brand: '', id_card_front: uploaded, id_card_back: '' })
   })
 
   it('an agreement not ticked sends nothing; a refusal leaves the form as typed and the button pressable', async () => {
@@ -125,7 +119,7 @@ describe('the shop application', () => {
     await find(host, 'input[name="shop_mobile"]').setValue('1380')
     await tap(host, '.vm-apply__submit')
     expect(dialogs.toasts()).toEqual(['请勾选并同意用户协议'])
-    expect(sent).toEqual([])
+    expect(sent()).toEqual([])
     await agreeAndApply(host)
     expect(dialogs.toasts()).toContain('请输入正确的联系电话')
     expect(find(host, '.vm-apply__submit').text()).toBe('申请')
@@ -139,7 +133,7 @@ describe('the shop application', () => {
     await agreeAndApply(host)
     expect(find(host, '.vm-apply__submit').text()).toBe('申请')
     await tap(host, '.vm-apply__submit')
-    expect(sent).toHaveLength(2)
+    expect(sent()).toHaveLength(2)
   })
 
   it('logged out: loads nothing', async () => {

@@ -6,6 +6,7 @@ import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 import { testApi } from '@/test/setup'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
@@ -15,6 +16,7 @@ const media = vi.hoisted(() => ({ chooseImage: vi.fn(async () => [new Blob(['png
 vi.mock('@/platform/media', () => media)
 
 const server = useFakeServer()
+const requests = recordRequests(server)
 const onStack = () => getCurrentPages().map(page => page.route)
 const page = (host: VueWrapper) => host.find('.vm-page--top')
 const uploaded = 'http://img.test/img/uploads/invoice.png'
@@ -22,20 +24,12 @@ const couriers = [{ id: 1, name: '顺丰速运' }, { id: 2, name: '中通快递'
 
 type Answer = () => Response | Promise<Response>
 function answer(options: Partial<Record<'bundle' | 'upload' | 'submit', Answer>> = {}) {
-  const sent: unknown[] = []
-  let reads = 0
   server.use(
-    http.post(api('/user/shopCBill'), () => {
-      reads++
-      return (options.bundle ?? (() => HttpResponse.json({ status_code: 0, data: { userShopOne: {}, userFeedShipping: couriers } })))()
-    }),
+    http.post(api('/user/shopCBill'), () => (options.bundle ?? (() => HttpResponse.json({ status_code: 0, data: { userShopOne: {}, userFeedShipping: couriers } })))()),
     http.post(api('/uploads/image'), () => (options.upload ?? (() => new HttpResponse(JSON.stringify({ status_code: 0, data: uploaded }))))()),
-    http.post(api('/user/shopUpdate'), async ({ request }) => {
-      sent.push(await request.json())
-      return (options.submit ?? (() => HttpResponse.json({ status_code: 0, message: 'Success' })))()
-    }),
+    http.post(api('/user/shopUpdate'), () => (options.submit ?? (() => HttpResponse.json({ status_code: 0, message: 'Success' })))()),
   )
-  return { sent, reads: () => reads }
+  return { sent: () => requests.bodies('/user/shopUpdate'), reads: () => requests.to('/user/shopCBill').length }
 }
 
 async function open() {
@@ -79,10 +73,10 @@ describe('the invoice upload page', () => {
     const host = await open()
     await submit(host)
     expect(dialogs.toasts()).toEqual(['请勾选并同意用户协议'])
-    expect(sent).toEqual([])
+    expect(sent()).toEqual([])
     await agree(host)
     await submit(host)
-    expect(sent).toEqual([empty])
+    expect(sent()).toEqual([empty])
     expect(dialogs.toasts()).toEqual(['请勾选并同意用户协议', '正在发起提现请求...', '提现成功'])
     expect(onStack()).toEqual(['pages/user/user', 'pages/user/shop/cwith_bill_update', 'pages/user/shop/cwith_drawal'])
     navigateBack()
@@ -108,7 +102,7 @@ describe('the invoice upload page', () => {
     await kind(host, 1).trigger('click')
     await agree(host)
     await submit(host)
-    expect(sent).toEqual([{ msg: 'ZT123', filePath: uploaded, index: 2, orderIndex: '305', chooseValue: 2, billLink: 'https://inv.example/9' }])
+    expect(sent()).toEqual([{ msg: 'ZT123', filePath: uploaded, index: 2, orderIndex: '305', chooseValue: 2, billLink: 'https://inv.example/9' }])
     expect(reads()).toBe(1)
   })
 
@@ -124,7 +118,7 @@ describe('the invoice upload page', () => {
     expect(find(host, '.vm-invoice__image').attributes('src')).toMatch(/static\/user\/dzfp\.svg$/)
     await agree(host)
     await submit(host)
-    expect(sent).toEqual([{ ...empty, index: 2 }])
+    expect(sent()).toEqual([{ ...empty, index: 2 }])
   })
 
   it('lets a refused invoice, or one that got no answer, be sent again', async () => {
@@ -136,10 +130,10 @@ describe('the invoice upload page', () => {
     expect(dialogs.toasts()).toContain('请选择快递公司')
     expect(find(host, '.vm-invoice__submit').text()).toBe('上传')
     await submit(host)
-    expect(sent).toHaveLength(2)
+    expect(sent()).toHaveLength(2)
     expect(find(host, '.vm-invoice__submit').text()).toBe('上传')
     await submit(host)
-    expect(sent).toHaveLength(3)
+    expect(sent()).toHaveLength(3)
   })
 
   it('a refused courier read leaves the select without options', async () => {

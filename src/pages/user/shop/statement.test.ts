@@ -6,24 +6,25 @@ import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { pickDay, rangeOf } from './range-calendar'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 
-const sent: { path: string, body: Record<string, unknown> }[] = []
 let replies: unknown[]
 
 const server = useFakeServer(
-  http.post(api('/shop/index/:path'), async ({ request, params }) => {
-    sent.push({ path: String(params.path), body: await request.json() as Record<string, unknown> })
+  http.post(api('/shop/index/:path'), () => {
     const data = replies.shift()
     return HttpResponse.json(data === 'none' ? { status_code: 0, message: '' } : { status_code: 1, message: '', data })
   }),
 )
+const requests = recordRequests(server)
+// the reads, by their path under /shop/index
+const sent = () => requests.all.map(({ path, body }) => ({ path: path.replace('/shop/index/', ''), body }))
 
 const orderRow = (n: number, extra: Record<string, unknown> = {}) => ({ name: `买家${n}`, mobile: `1390000000${n}`, status: 30, order_no: `VM${n}`, total_number: n, total_amount: 10 * n, sub_cost_tax_price: 0, all_sub_cost: 8 * n, ...extra })
 
 beforeEach(() => {
-  sent.length = 0
   replies = []
   withPages({ 'pages/index/index': recordingPage('home', []) })
   useStore().login({ token: 'tok', user_info: { id: 2, name: '周记', avatar_url: '', grade: { name: '' } } } as never)
@@ -50,10 +51,10 @@ describe('the statement pages', () => {
   ])('%s asks for the first page, then further pages with the running total', async (route, path, body: Record<string, unknown>) => {
     replies = [{ builderList: [orderRow(1)], all_total: 10 }, 'none', '']
     const host = await open(route)
-    expect(sent).toEqual([{ path, body }])
+    expect(sent()).toEqual([{ path, body }])
     await bottom()
     await bottom()
-    expect(sent.map(s => [s.path, s.body.page, s.body.type])).toEqual([[path, 0, body.type], [path, 1, body.type], [path, 2, body.type]])
+    expect(sent().map(s => [s.path, s.body.page, s.body.type])).toEqual([[path, 0, body.type], [path, 1, body.type], [path, 2, body.type]])
     expect(page(host).findAll('.vm-table__scroll .vm-table__row')).toHaveLength(1)
   })
 
@@ -62,7 +63,7 @@ describe('the statement pages', () => {
     const host = await open('pages/user/shop/bill_detail')
     await bottom()
     await bottom()
-    expect(sent.map(s => s.body.all_total_cost)).toEqual([undefined, 30, 31])
+    expect(sent().map(s => s.body.all_total_cost)).toEqual([undefined, 30, 31])
     const indexes = page(host).findAll('.vm-table__fixed .vm-table__index').map(c => c.text())
     expect(indexes).toEqual(['1', '2', '3'])
     const firstRow = page(host).findAll('.vm-table__scroll .vm-table__row')[0]!.findAll('.vm-table__cell').map(c => c.text())
@@ -93,10 +94,10 @@ describe('the statement pages', () => {
     await days[0]!.trigger('click')
     await page(host).find('.vm-range-calendar__ok').trigger('click')
     await flushPromises()
-    const [start, end] = [sent[1]!.body.start_time as string, sent[1]!.body.end_time as string]
+    const [start, end] = [sent()[1]!.body.start_time as string, sent()[1]!.body.end_time as string]
     expect(start).toMatch(/^\d{4}-\d{2}-01$/)
     expect(end > start).toBe(true)
-    expect(sent[1]!.body.page).toBe(0)
+    expect(sent()[1]!.body.page).toBe(0)
     expect(page(host).find('.vm-statement__range').text()).toBe(`时间区间 ： ${start} ~ ${end}`)
     expect(page(host).find('.vm-range-calendar').exists()).toBe(false)
     expect(page(host).findAll('.vm-table__fixed .vm-table__clip')[0]!.text()).toBe('买家5')
@@ -104,7 +105,7 @@ describe('the statement pages', () => {
     await input.setValue('买家')
     await input.trigger('change')
     await flushPromises()
-    expect(sent[2]!.body).toEqual({ page: 0, start_time: start, end_time: end, name_bill: '买家' })
+    expect(sent()[2]!.body).toEqual({ page: 0, start_time: start, end_time: end, name_bill: '买家' })
   })
 
   it('"取消" keeps the range, and a reply without data changes nothing', async () => {
@@ -112,7 +113,7 @@ describe('the statement pages', () => {
     const host = await open('pages/user/shop/bill_detail')
     await page(host).find('.vm-statement__date').trigger('click')
     await page(host).find('.vm-range-calendar__bar button').trigger('click')
-    expect(sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
     expect(page(host).find('.vm-statement__range').text()).toBe('时间区间 ：  ~')
   })
 })
