@@ -4,7 +4,7 @@ import { getCurrentPages, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
-import { arrayGroupBy, checkLoginStatus, friendlyDate, isEmptyObject, isEmptyString, numberFormat, redirect } from '.'
+import { arrayGroupBy, checkLoginStatus, friendlyDate, isEmptyObject, isEmptyString, numberFormat, redirect, slideName } from '.'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
@@ -109,6 +109,10 @@ describe('checkLoginStatus', () => {
 })
 
 describe('value tests', () => {
+  it('names a slide by its place', () => {
+    expect([slideName(0, 3), slideName(2, 3)]).toEqual(['第1张，共3张', '第3张，共3张'])
+  })
+
   it.each([
     ['', true], ['null', true], ['undefined', true], [0, true], [false, true], [[], true], [[null], true], [['null'], true],
     [undefined, false], [null, false], ['0', false], [' ', false], [1, false], [true, false], [{}, false], [[0], false],

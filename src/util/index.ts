@@ -176,6 +176,11 @@ export function isArray(value: unknown): value is unknown[] {
   return Array.isArray(value)
 }
 
+/** What a slide of a carousel is called when its picture has no name of its own: "第2张，共5张". */
+export function slideName(index: number, count: number): string {
+  return `第${index + 1}张，共${count}张`
+}
+
 export { loginModal } from './login-modal'
 
 export const $util = {
