@@ -106,6 +106,7 @@ describe.each(members)('fund-password page $route', (m) => {
   it('pays with the typed digits and opens its result page', async () => {
     const page = await open(m)
     await page.find('.vm-fund__method').trigger('click')
+    expect(page.find('.vm-fund__method').attributes()).toMatchObject({ 'role': 'radio', 'aria-checked': 'true' })
     await raiseSheet(page)
     await typeDigits('1234567')
     expect(boxes(page)).toBe('●●●●●●')
@@ -246,8 +247,14 @@ describe('member differences', () => {
 
   it('the consignment page\'s header link opens the order list', async () => {
     const page = await open(turn)
+    expect(page.find('.vm-fund__right').attributes('aria-label')).toBe('我的订单')
     await page.find('.vm-fund__right').trigger('click')
     await flushPromises()
     expect(routes()).toEqual(['pages/payment/payment-turn', 'pages/user/order/order'])
+  })
+
+  it('the gift-pack page draws no empty header button', async () => {
+    const page = await open(stop)
+    expect(page.find('.vm-fund__right').exists()).toBe(false)
   })
 })

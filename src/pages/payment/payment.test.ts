@@ -170,6 +170,7 @@ describe('order payment page', () => {
     await pay(host)
     expect(toasts()).toEqual(['Corvel余额不足'])
     expect(page(host).find('[data-code="QV"] .vm-payment__radio').classes()).toContain('is-on')
+    expect(page(host).findAll('[role="radio"]').map(row => [row.attributes('data-code'), row.attributes('aria-checked')])).toEqual([['alipay', 'false'], ['wxpay', 'false'], ['QV', 'true']])
     expect(routes()).toEqual(['pages/payment/payment'])
   })
 
