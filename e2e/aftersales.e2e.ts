@@ -10,7 +10,7 @@ test('a received order asks for a return with a reason and a photo, then shows i
   await loginFresh(page, request)
   await page.goto('/#/pages/user/order/order')
   const list = topPage(page, 'pages/user/order/order')
-  await list.getByRole('button', { name: '已完成' }).click()
+  await list.getByRole('tab', { name: '已完成' }).click()
   const card = list.locator('.vm-order-card', { has: page.getByRole('button', { name: '申请退款', exact: true }) })
   await card.getByRole('button', { name: '申请退款', exact: true }).click()
 

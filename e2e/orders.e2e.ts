@@ -62,7 +62,7 @@ test('an order paid from the list is listed, shipped, received after a confirmat
   // a new order list opens over the old one; the order is now among the finished ones
   await expect.poll(() => page.locator('.vm-page[data-route="pages/user/order/order"]').count()).toBe(2)
   const fresh = topPage(page, 'pages/user/order/order')
-  await fresh.getByRole('button', { name: '已完成' }).click()
+  await fresh.getByRole('tab', { name: '已完成' }).click()
   const received = fresh.locator(`.vm-order-card[data-id="${id}"]`)
   await expect(received.locator('.vm-order-card__badge')).toHaveText('已收货')
   await expect(received.locator('.vm-order-card__control')).toHaveText(['订单明细', '查看物流', '申请退款'])

@@ -22,6 +22,7 @@ describe('AppTabbar', () => {
     const wrapper = mount(AppTabbar, { props: { tabBarShow: index } })
     wrapper.findAll('.vm-app-tabbar__item').forEach((item, i) => {
       expect(item.classes('vm-app-tabbar__item--active')).toBe(i === index)
+      expect(item.attributes('aria-current')).toBe(i === index ? 'page' : undefined)
       expect(item.find('img').attributes('src')).toBe(i === index ? TabBarList[i]!.acImg : TabBarList[i]!.img)
     })
   })

@@ -47,6 +47,7 @@ describe('SlideNav', () => {
     await items[0]!.trigger('click')
     expect(wrapper.emitted('feedback')).toEqual([[1], [1], [0]])
     expect(wrapper.find('.vm-slide-nav__item--active').text()).toBe('全部')
+    expect(items.map(item => item.attributes('aria-selected'))).toEqual(['true', 'false', 'false'])
   })
 
   it('keeps the active index when the page gives a new list', async () => {

@@ -87,6 +87,7 @@ describe('the five-tab load', () => {
     logIn()
     const host = await openOrders('?order_status=wait_sale')
     expect(host.find('.vm-orders__tab--on').text()).toBe('售后')
+    expect(host.findAll('.vm-orders__tab').map(t => t.attributes('aria-selected'))).toEqual(['false', 'false', 'false', 'false', 'true'])
     expect(tabsAsked()).toHaveLength(5)
   })
 

@@ -75,6 +75,7 @@ describe('the lists', () => {
     expect(listCalls().every(s => s.token === 'tok-1')).toBe(true)
     expect(host.findAll('.vm-page--top .vm-rea__tab').map(t => t.text())).toEqual(captions)
     expect(host.find('.vm-page--top .vm-rea__tab--on').text()).toBe('待付款')
+    expect(host.find('.vm-page--top [role="tab"][aria-selected="true"]').text()).toBe('待付款')
   })
 
   it('opens on the query tab and shows the empty texts', async () => {
@@ -88,6 +89,7 @@ describe('the lists', () => {
   it('falls back to "unpaid" for a tab the page lacks; an empty list is not "no orders"', async () => {
     const host = await open('pages/user/order/ordera?orderIndex=on_sale')
     expect(host.find('.vm-page--top .vm-rea__tab--on').text()).toBe('待付款')
+    expect(host.find('.vm-page--top [role="tab"][aria-selected="true"]').text()).toBe('待付款')
     expect(host.text()).toContain('暂无数据')
     expect(host.text()).not.toContain('你还没有相关订单')
   })
