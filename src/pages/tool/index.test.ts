@@ -103,6 +103,7 @@ describe('the dividend-pool tab', () => {
     expect(on(host).text()).toContain('1+0.01')
     expect(on(host).get('[data-test="bar"]').attributes('style')).toContain('width: 26.8%')
     expect([text(host, 'power'), text(host, 'gauge-label'), text(host, 'pool-power'), text(host, 'weight')]).toEqual(['2626', '0.53%', '882626', '2626/882626'])
+    expect(on(host).get('.vm-pool-gauge__chart').attributes()).toMatchObject({ 'role': 'img', 'aria-label': '我的算力 0.53%' })
     expect(on(host).findAll('.vm-pie__text').map(t => t.text())).toEqual(['100%', '0.30%'])
     expect(on(host).text()).toContain('1、Corvel来自于产品供货与零售中间的利润差，利润作为Corvel进行最长x=100天进行返还')
     expect(on(host).text()).toContain('个人算力＝算力系数×∑质押量×质押时长（天）')

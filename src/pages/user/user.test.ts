@@ -174,6 +174,7 @@ describe('the me tab', () => {
     await open()
     await vi.waitFor(() => expect(lastDrawn()).toEqual([0.1, 0.2, 0.3]))
     expect(radar.captions.at(-1)).toEqual(['Corvel数量', '购物消费', '分红质押'])
+    expect(document.querySelector('.vm-me__radar-chart')?.getAttribute('aria-label')).toBe('成交量：Corvel数量 0.1，购物消费 0.2，分红质押 0.3')
     release()
     await vi.waitFor(() => expect(JSON.parse(localStorage.getItem('jbNavigations')!)).toEqual([0.6, 0.5, 0.4]))
     await new Promise(resolve => setTimeout(resolve, 150))
