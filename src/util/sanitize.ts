@@ -1,13 +1,16 @@
 /**
  * Server HTML (articles, product descriptions) before it is drawn: scripts, handlers, frames
  * and forms go; links and pictures keep only http(s) addresses; no style may lift an element
- * out of its place over the page; pictures load lazily.
+ * out of its place over the page; pictures load lazily, and one without a text of its own is
+ * named by what the caller says it shows (else it is taken as decoration).
  */
 import DOMPurify from 'dompurify'
 
 const webAddress = /^https?:\/\//i
 const placement = /(^|;)\s*(position|z-index|inset|top|left|right|bottom)\s*:[^;]*/gi
 
+// the name of pictures without one, for the sanitize call running now
+let pictureAlt = ''
 let hooked = false
 function hook() {
   if (hooked)
@@ -23,17 +26,21 @@ function hook() {
     const style = el.getAttribute?.('style')
     if (style)
       el.setAttribute('style', style.replace(placement, '$1').replace(/^[;\s]+/, ''))
-    if (el.tagName === 'IMG')
+    if (el.tagName === 'IMG') {
       el.setAttribute('loading', 'lazy')
+      if (!el.getAttribute('alt'))
+        el.setAttribute('alt', pictureAlt)
+    }
     if (el.tagName === 'A')
       el.setAttribute('rel', 'noopener noreferrer')
   })
 }
 
-export function sanitizeHtml(html: unknown): string {
+export function sanitizeHtml(html: unknown, imageAlt = ''): string {
   if (typeof html !== 'string' || html === '')
     return ''
   hook()
+  pictureAlt = imageAlt
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
     FORBID_ATTR: ['srcset', 'formaction', 'action'],

@@ -216,6 +216,7 @@ describe('the product page', () => {
     await tap(host, '.vm-chip', '黑色')
     await tap(host, '.vm-chip', '标准版')
     expect(page(host).find('.vm-chip--active').text()).toBe('黑色')
+    expect(page(host).findAll('.vm-chip').filter(chip => chip.attributes('aria-pressed') === 'true').map(chip => chip.text())).toEqual(['黑色', '标准版'])
     expect(sheet(host).text()).toContain('￥88')
     expect(sheet(host).find('.vm-gift').text()).toBe('赠送2.50')
     expect(sheet(host).text()).toContain('已选择')
