@@ -66,6 +66,15 @@ const mainPages: MainPage[] = [
     },
   },
   {
+    route: 'pages/seckill-product/product',
+    open: async (page, request) => {
+      await loginFresh(page, request)
+      const feed = await (await request.get('/api/new-product/1')).json()
+      await page.goto(`/#/pages/seckill-product/product?id=${feed.data.product[0].id}`)
+      await shown(page, 'pages/seckill-product/product', '.vm-related')
+    },
+  },
+  {
     route: 'pages/cart/cart',
     open: async (page, request) => {
       await addToCart(request, await loginFresh(page, request))

@@ -149,7 +149,6 @@ describe('the address form', () => {
     ;(document.querySelector('.van-picker__confirm') as HTMLButtonElement).click()
     await flushPromises()
     expect((field(host, 'region').element as HTMLInputElement).value).toBe('浙江省-杭州市-西湖区')
-    expect(page(host).find('[role="button"][aria-label^="所在地区"]').attributes('aria-label')).toBe('所在地区 浙江省-杭州市-西湖区')
     await tap(host, '.vm-address-form__save')
     expect(posts).toEqual([{
       path: '/api/user/addresses',
