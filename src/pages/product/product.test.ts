@@ -76,6 +76,8 @@ function logIn() {
 
 async function open(id = '7'): Promise<VueWrapper> {
   const host = await mountHost(`${route}?id=${id}`)
+  // the options sheet's code loads once the page has mounted, before a shopper can tap
+  await import('./SkuSheet.vue')
   await flushPromises()
   return host
 }
