@@ -3,7 +3,7 @@ import { openPage } from '@/platform/open-page'
 import { onLoad, onShow, onUnload } from '@/platform/page'
 import { useStore } from '@/store'
 import { checkLoginStatus } from '@/util'
-import { loginModal, loginPage } from '@/util/login-modal'
+import { loginModal, loginPage } from './login-modal'
 
 /** Pages that need a login: the prompt at load (cancel goes back); `fetch` runs only when logged in. */
 export function useLoginOnLoad(fetch: (query: Record<string, string>) => unknown): void {

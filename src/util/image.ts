@@ -17,3 +17,10 @@ export function leftoverImageUrl(path: unknown): string {
     return ''
   return `${host}${path}`
 }
+
+/** What an `<img>` shows for a picture field: an app sample path ("/static/…") from the app's own drawings, anything else from the image host. */
+export function pictureSrc(value: string): string {
+  if (value.startsWith('/static/'))
+    return `${import.meta.env.BASE_URL}${value.slice(1).replace(/\.png$/, '.svg')}`
+  return imageUrl(value)
+}

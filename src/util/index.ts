@@ -4,7 +4,7 @@ import { openPage } from '@/platform/open-page'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, topPage } from '@/platform/router'
 import { openWebWindow } from '@/platform/web-window'
 import { useStore } from '@/store'
-import { showLoginPrompt } from './login-modal'
+import { showLoginPrompt } from '@/composables/login-modal'
 
 export function startsWith(text: string, prefix: string): boolean {
   return text.indexOf(prefix) === 0
@@ -181,7 +181,7 @@ export function slideName(index: number, count: number): string {
   return `第${index + 1}张，共${count}张`
 }
 
-export { loginModal } from './login-modal'
+export { loginModal } from '@/composables/login-modal'
 
 export const $util = {
   redirect,

@@ -1,8 +1,10 @@
-/** The picture choice that precedes an upload on the merchant forms: permission notice, source sheet, chooser. */
-import { showActionSheet, showModal } from '@/platform/dialogs'
-import { chooseImage } from '@/platform/media'
-import { useStore } from '@/store'
-import { imageUrl } from './image'
+/**
+ * The picture choice that precedes an upload on the merchant forms: permission notice, source
+ * sheet, chooser. A module of its own beside media.ts, so that whatever stands in for the media
+ * module (as in the page tests) stands in for its chooser too.
+ */
+import { showActionSheet, showModal } from './dialogs'
+import { chooseImage } from './media'
 
 export const pictureNotice = {
   title: '读取照片或拍照权限',
@@ -15,8 +17,9 @@ export interface PictureChoice {
   file?: Blob
 }
 
-export async function choosePicture(): Promise<PictureChoice> {
-  const { confirm } = await showModal({ ...pictureNotice, showCancel: !useStore().forcedLogin })
+/** `mayDecline`: whether the notice offers a cancel (not while the login is forced). */
+export async function choosePicture({ mayDecline }: { mayDecline: boolean }): Promise<PictureChoice> {
+  const { confirm } = await showModal({ ...pictureNotice, showCancel: mayDecline })
   if (!confirm)
     return { declined: true }
   const index = await showActionSheet({ itemList: ['拍照', '从手机相册选择'] })
@@ -30,13 +33,6 @@ export async function choosePicture(): Promise<PictureChoice> {
     console.error('picture choice', error)
     return { declined: false }
   }
-}
-
-/** What an `<img>` shows for a picture field: an app sample path ("/static/…") from the app's own drawings, anything else from the image host. */
-export function pictureSrc(value: string): string {
-  if (value.startsWith('/static/'))
-    return `${import.meta.env.BASE_URL}${value.slice(1).replace(/\.png$/, '.svg')}`
-  return imageUrl(value)
 }
 
 /** A local address for a picture not yet uploaded, to show it at once. */
