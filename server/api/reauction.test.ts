@@ -31,6 +31,8 @@ describe('the re-auction endpoints', () => {
     const started = await call(token, '/user/rebeats/paymentd', { order_id: held.id, order_zp: 2 })
     expect(started.body).toMatchObject({ status_code: 0, data: { order_id: held.id, order_zp: 2 } })
     expect(started.body.data.id).toEqual(expect.any(Number))
+    // started once: the order is re-auctioned and refuses a second start
+    expect((await call(token, '/user/rebeats/paymentd', { order_id: held.id, order_zp: 2 })).body).toMatchObject({ status_code: 1, message: '该订单当前不能转拍' })
     const sold = await orderIn(token, 2)
     expect((await call(token, '/user/rebeats/paymentd', { order_id: sold.id, order_zp: 1 })).body.status_code).toBe(1)
   })

@@ -35,6 +35,9 @@ export function registerReauction(api: Hono): void {
     const means = Number(body.order_zp)
     if (means !== 1 && means !== 2)
       return c.json(refuse('请选择支付方式'))
+    // the order goes up for re-auction at once
+    order.status = 2
+    order.status_format = '已转拍'
     return c.json(ok({ id: nextReauction++, order_id: order.id, order_zp: means }))
   })
 

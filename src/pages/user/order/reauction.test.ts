@@ -117,7 +117,7 @@ describe('the lists', () => {
 })
 
 describe('the actions', () => {
-  it('the sheet shows its figures, keeps the voucher across orders, and stays open after sending', async () => {
+  it('the sheet shows its figures, keeps the voucher across orders; a success closes it, says so and reads the lists again', async () => {
     listReply = status => page(status === 'unpaid' ? [order(1, { zp_flog: 1 }), order(2, { zp_flog: 1, total_amount: '200' })] : [])
     const host = await open('pages/user/order/ordera')
     await button(host, 0, '转拍').trigger('click')
@@ -133,9 +133,34 @@ describe('the actions', () => {
     await flushPromises()
     expect(dialogs.showToast).toHaveBeenCalledWith({ title: '正在发起转拍请求...', icon: 'none' })
     expect(posts('/user/rebeats/paymentd')).toEqual([{ order_id: 2, order_zp: 2 }])
-    // the voucher payment page is not there yet: nothing more shows and the sheet stays
+    expect(dialogs.toasts()).toEqual(['正在发起转拍请求...', '转拍成功'])
+    expect(sheet().exists()).toBe(false)
+    expect(top().route).toBe('pages/user/order/ordera')
+    expect(listCalls()).toHaveLength(14)
+  })
+
+  it('the sheet and its mask stay until the reply; a refusal keeps the sheet open', async () => {
+    let answer!: () => void
+    server.use(http.post(api('/user/rebeats/paymentd'), async () => {
+      await new Promise<void>((resolve) => { answer = resolve })
+      return HttpResponse.json({ status_code: 1, message: '转拍券不足', data: null })
+    }))
+    listReply = status => page(status === 'unpaid' ? [order(1, { zp_flog: 1 })] : [])
+    const host = await open('pages/user/order/ordera')
+    await button(host, 0, '转拍').trigger('click')
+    const sheet = () => host.find('.vm-page--top .vm-rea-sheet')
+    await sheet().find('.vm-rea-sheet__submit').trigger('click')
+    await sheet().find('.vm-rea-sheet__submit').trigger('click')
+    await sheet().find('.vm-rea-sheet__close').trigger('click')
     expect(sheet().exists()).toBe(true)
-    expect(dialogs.showToast).toHaveBeenCalledTimes(1)
+    answer()
+    await flushPromises()
+    expect(posts('/user/rebeats/paymentd')).toHaveLength(1)
+    expect(dialogs.toasts()).toEqual(['正在发起转拍请求...', '转拍券不足'])
+    expect(sheet().exists()).toBe(true)
+    expect(listCalls()).toHaveLength(7)
+    await sheet().find('.vm-rea-sheet__close').trigger('click')
+    expect(sheet().exists()).toBe(false)
   })
 
   it('"转拍" without the flag only answers with a toast', async () => {
