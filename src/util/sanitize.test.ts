@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
+import { applySettings } from '@/settings'
 import { sanitizeHtml } from './sanitize'
 
 describe('sanitizeHtml', () => {
@@ -17,6 +18,22 @@ describe('sanitizeHtml', () => {
 
   it('names a picture without a text of its own as the caller says, and keeps one it has', () => {
     expect(sanitizeHtml('<img src="https://img.test/a.png"><img src="https://img.test/b.png" alt="细节">', '五常大米')).toBe('<img src="https://img.test/a.png" loading="lazy" alt="五常大米"><img src="https://img.test/b.png" alt="细节" loading="lazy">')
+  })
+
+  it.each([
+    ['a path from the root', '<img src="/img/x.png">', '<img src="http://img.test/img/x.png" loading="lazy" alt="">'],
+    ['a path without the slash', '<img src="img/x.png">', '<img src="http://img.test/img/x.png" loading="lazy" alt="">'],
+    ['blanks around the path', '<img src=" /img/x.png ">', '<img src="http://img.test/img/x.png" loading="lazy" alt="">'],
+    ['an address of another host', '<img src="//evil.test/x.png">', '<img loading="lazy" alt="">'],
+    ['a script address', '<img src="javascript:alert(1)">', '<img loading="lazy" alt="">'],
+    ['a link with a relative address', '<a href="/img/x.png">x</a>', '<a rel="noopener noreferrer">x</a>'],
+  ])('with %s, reads pictures on the image host and keeps only http(s)', (_, html, clean) => {
+    expect(sanitizeHtml(html)).toBe(clean)
+  })
+
+  it('drops a relative picture when the image host is no web address', () => {
+    applySettings({ imageHost: '' })
+    expect(sanitizeHtml('<img src="/img/x.png">')).toBe('<img loading="lazy" alt="">')
   })
 
   it.each([null, undefined, 5, {}])('reads %j as nothing', (value) => {
