@@ -216,6 +216,35 @@ describe('the chat page: messages', () => {
     expect(rows(w)).toHaveLength(shown ? 1 : 0)
   })
 
+  it('keeps the messages that come before the session lookup answers, and shows them once it has', async () => {
+    loggedIn()
+    let answer!: () => void
+    lookups(() => new Promise((resolve) => {
+      answer = () => resolve({ code: 0, data: [peer] })
+    }))
+    const w = await openChat()
+    $emit('onMessage', message({ data: '在吗' }))
+    $emit('onMessage', message({ from_id: 'other', data: '别人' }))
+    await flushPromises()
+    expect(rows(w)).toHaveLength(0)
+    answer()
+    await flushPromises()
+    expect(rows(w).map(r => r.find('.vm-chat-row__text').text())).toEqual(['在吗'])
+  })
+
+  it('drops the held messages when the lookup finds no account', async () => {
+    loggedIn()
+    let answer!: () => void
+    lookups(() => new Promise((resolve) => {
+      answer = () => resolve({ code: 0, data: [] })
+    }))
+    const w = await openChat('id=ghost')
+    $emit('onMessage', message({ from_id: 'ghost' }))
+    answer()
+    await flushPromises()
+    expect(rows(w)).toHaveLength(0)
+  })
+
   it('draws peer text as text', async () => {
     loggedIn()
     lookups()
