@@ -168,6 +168,15 @@ test('delivery addresses: add one with the region picker, edit it, delete it', a
   await page.screenshot({ path: `${shots}/address-region.png` })
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(form.getByPlaceholder('点击选择地区')).toHaveValue(/^[^-]+-[^-]+-[^-]+$/)
+  // a municipality offers its urban districts under the city of its own name
+  await form.getByText('所在地区').click()
+  const column = (n: number) => picker.locator('.van-picker-column').nth(n)
+  await column(0).locator('.van-picker-column__item', { hasText: '北京市' }).click()
+  await expect(column(1).locator('.van-picker-column__item')).toHaveText(['北京市', '县'])
+  await column(2).locator('.van-picker-column__item', { hasText: '朝阳区' }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(form.getByPlaceholder('点击选择地区')).toHaveValue('北京市-北京市-朝阳区')
+  await page.screenshot({ path: `${shots}/address-region-beijing.png` })
   await form.getByPlaceholder('街道、楼牌号等').fill('文三路1号 3幢')
   await form.locator('.van-switch').click()
   await page.screenshot({ path: `${shots}/edit-address.png` })
@@ -176,6 +185,7 @@ test('delivery addresses: add one with the region picker, edit it, delete it', a
   await expect(list.locator('.vm-address-row')).toHaveCount(1)
   await expect(list.locator('.vm-address-row')).toContainText('默认')
   await expect(list.locator('.vm-address-row')).toContainText('文三路1号 3幢')
+  await expect(list.locator('.vm-address-row')).toContainText('朝阳区')
   await page.screenshot({ path: `${shots}/address.png` })
 
   await list.getByRole('button', { name: '编辑' }).click()

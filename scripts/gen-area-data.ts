@@ -112,6 +112,23 @@ function buildTree(): Area[] {
   })
 }
 
+/**
+ * The city-level record of a municipality's urban districts (the province's code plus 100, named
+ * as the package names it), put before its "县" record. Its ids are taken after the whole tree's,
+ * so every record the tree had before keeps its id.
+ */
+function addUrbanDistricts(tree: Area[]): void {
+  for (const province of tree) {
+    if (!municipalitiesWithCounties.includes(province.areaCode))
+      continue
+    const cityCode = String(Number(province.areaCode) + 100)
+    const provinceId = province.id!
+    const city: Area = { areaCode: cityCode, areaName: areaList.city_list[cityCode]!, children: [], id: newId(), provinceId, cityId: '0', countryId: '1', type: 3 }
+    city.children = districtsOf(cityCode).map(([code, name]) => district(code, name, provinceId, city.id!))
+    province.children = [city, ...(province.children ?? [])]
+  }
+}
+
 // ---------------------------------------------------------------- province list
 
 /** Beijing's places begin with these, as the shop directory has always listed them. */
@@ -269,6 +286,7 @@ function buildOutlines(source: string, provinceList: Area[]) {
 
 const tree = buildTree()
 const provinceList = buildProvinceList(tree)
+addUrbanDistricts(tree)
 writeFileSync(`${dataDir}area-tree.json`, `${JSON.stringify(tree)}\n`)
 writeFileSync(`${dataDir}province-city-list.json`, `${JSON.stringify(provinceList)}\n`)
 

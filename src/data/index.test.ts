@@ -57,13 +57,26 @@ describe('area data', () => {
     expect(hangzhou.children!.every(d => d.children === undefined && d.areaCode.slice(0, 4) === '3301' || Number(d.areaCode) >= 999900)).toBe(true)
   })
 
-  it('holds one city "县" with the counties only under 北京市, 天津市 and 重庆市', async () => {
+  it.each([
+    ['北京市', '110100', 16, '110101', '东城区'],
+    ['天津市', '120100', 16, '120101', '和平区'],
+    ['重庆市', '500100', 26, '500101', '万州区'],
+  ])('gives %s its urban districts as the city %s, then the city "县" with the counties only', async (name, code, count, first, firstName) => {
+    const province = byName(await loadAreaTree(), name)
+    const [urban, counties] = province.children!
+    expect(province.children!.map(c => [c.areaCode, c.areaName])).toEqual([[code, name], [String(Number(code) + 100), '县']])
+    expect(urban).toMatchObject({ provinceId: province.id, cityId: '0', type: 3 })
+    expect(urban!.children).toHaveLength(count)
+    expect(urban!.children![0]).toMatchObject({ areaCode: first, areaName: firstName, provinceId: province.id, cityId: urban!.id, type: 4 })
+    expect(urban!.children!.every(d => d.areaCode.slice(0, 4) === code.slice(0, 4) && d.areaName.endsWith('区'))).toBe(true)
+    expect(counties!.children!.every(d => d.areaName.endsWith('县'))).toBe(true)
+  })
+
+  it('keeps the ids the tree had before: the new city records come after every other id', async () => {
     const tree = await loadAreaTree()
-    for (const [name, code] of [['北京市', '110200'], ['天津市', '120200'], ['重庆市', '500200']] as const) {
-      const cities = byName(tree, name).children!
-      expect(cities.map(c => [c.areaCode, c.areaName])).toEqual([[code, '县']])
-      expect(cities[0]!.children!.every(d => d.areaName.endsWith('县'))).toBe(true)
-    }
+    expect(byName(byName(tree, '北京市').children!, '县').id).toBe('11189')
+    expect(byName(byName(tree, '重庆市').children!, '县').children![0]).toMatchObject({ areaCode: '500229', id: '12629' })
+    expect(Number(byName(tree, '北京市').children![0]!.id)).toBeGreaterThan(14134)
     expect(byName(byName(tree, '重庆市').children!, '县').children!.length).toBeGreaterThan(5)
   })
 
