@@ -212,11 +212,13 @@ describe('the address form', () => {
     expect(top().route).toBe(form)
   })
 
-  it('deletes after the question, and stays on a refusal', async () => {
+  it('deletes after the question, once for a double tap', async () => {
     logIn()
     addresses = [address(4)]
     const host = await open(`/${form}?id=4`)
+    await page(host).find('.vm-address-form__delete').trigger('click')
     await tap(host, '.vm-address-form__delete')
+    expect(dialogs.showModal).toHaveBeenCalledTimes(1)
     expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '删除提示', content: '确定要删除收货地址吗？' }))
     expect(posts).toEqual([{ path: '/api/user/addresses/4', body: { _method: 'DELETE' } }])
     expect(dialogs.toasts()).toEqual(['收货删除成功'])
