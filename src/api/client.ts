@@ -194,11 +194,5 @@ export function readPagedList<T = unknown>(data: unknown): { rows: T[], next: st
   }
 }
 
-/** A 0-based page: the empty text "" (or an empty or missing list) marks the end. */
-export function readZeroBasedPage<T = unknown>(list: unknown): { rows: T[], isLast: boolean } {
-  const rows = asList<T>(list)
-  return { rows, isLast: rows.length === 0 }
-}
-
 // Until the template product page moves onto src/api/reactions.ts.
 export { checkSessionEnded, texts, toastErrors, toastNoResponse } from './reactions'

@@ -128,6 +128,28 @@ describe('the shop directory', () => {
     expect(view(host).find('[data-test="end"]').text()).toBe('无可加载数据')
   })
 
+  it('keeps the unfiltered next page out of a category chosen while it was on its way', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    server.use(http.get(api('/qv-shop-list'), async ({ request }) => {
+      const url = new URL(request.url)
+      seen.push({ path: 'list', query: url.search, auth: null })
+      if (url.search === '?page=2')
+        await gate
+      return url.search === '?page=2' ? page2() : list()
+    }))
+    const host = await open()
+    fire(topPage.value!, 'reachBottom')
+    await view(host).findAll('.vm-directory__nav [class*="item"]').at(1)?.trigger('click')
+    await flushPromises()
+    release()
+    await flushPromises()
+    expect(cards(host).map(card => card.find('.vm-directory__name').text())).toEqual(['品牌店30'])
+    expect(view(host).find('[data-test="end"]').text()).toBe('无可加载数据')
+  })
+
   it('keeps the placeholder tab and no banners when the head is refused', async () => {
     head = () => HttpResponse.json({ status_code: 1, message: 'no', data: null })
     const host = await open()

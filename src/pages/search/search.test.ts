@@ -146,6 +146,26 @@ describe('the search page', () => {
     expect(sent().map(s => s.query.page)).toEqual(['0', '1', '2'])
   })
 
+  it('drops a next page that lands after a new search', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    await open()
+    server.use(http.get(api('/products'), async ({ request }) => {
+      const query = Object.fromEntries(new URL(request.url).searchParams)
+      if (query.page === '1')
+        await gate
+      return HttpResponse.json(envelope({ product: query.page === '1' ? [card(8), card(9)] : [card(3)] }))
+    }))
+    await reachBottom()
+    await tap(tabs()[1])
+    release()
+    await flushPromises()
+    expect(sent().map(s => s.query.page)).toEqual(['0', '1', '0'])
+    expect(cards()).toHaveLength(1)
+  })
+
   it.each([
     ['HTML in place of JSON', '<html>busy</html>'],
     ['a null data', { status_code: 0, data: null }],

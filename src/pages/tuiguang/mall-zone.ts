@@ -1,6 +1,7 @@
-import { ref, shallowRef } from 'vue'
-import { getZoneList, type Banner, type FeedRows, type ZoneListRead } from '@/api/catalogue'
+import { computed, ref, shallowRef } from 'vue'
+import { getZoneList, type Banner, type FeedRows, type ProductCard, type ZoneListRead } from '@/api/catalogue'
 import type { SlideNavItem } from '@/components/slideNav'
+import { usePagedList } from '@/composables/paged-list'
 import { asNumber } from '@/util/read'
 
 export type MallZone = 'consumption' | 'deduction'
@@ -18,103 +19,65 @@ export function sparkFigure(value: unknown): string {
 
 /**
  * The list of one mall zone: its first page, a category's first page, and the next pages.
- * The page counter is sent and raised at once, so overlapping load-mores each ask for their own
- * page; replies are applied in the order they arrive.
+ * The first page sends no number and the next ones count from 1. The counter is sent and raised
+ * at once, so overlapping load-mores each ask for their own page, and a page that did not arrive
+ * is asked for again on the next reach (unless a later page was asked for meanwhile); replies are
+ * applied in the order they arrive. An empty page shows the end footer and stops nothing: later
+ * pages that do arrive still join the list.
  */
 export function useMallZone({ zone, startCategory }: MallZoneOptions) {
   const section = zone === 'consumption' ? 1 : 2
-  // the consumption pages draw no card area before their first reply, the deduction page its empty block
-  const products = shallowRef<FeedRows>(zone === 'consumption' ? undefined : [])
   const list1 = shallowRef<SlideNavItem[]>([{ name: '分类加载', type: '0' }])
   const banners = shallowRef<Banner[]>([])
   const ucc_price = ref<unknown>('')
-  /** The page number the next load-more asks for (the deduction page's `afog`). */
-  const page = ref(1)
   /** The category tapped last (or the page's start value). */
   const aflog = ref<number | undefined>(startCategory)
-  const showFlog = ref(0)
-  // every change of the counter counts, so a failed load-more hands its page number back only
-  // while no later page has been asked for and no list has restarted the paging
-  let counterMoves = 0
 
-  function setPage(value: number) {
-    page.value = value
-    counterMoves += 1
+  type ZonePage = ZoneListRead & { items: FeedRows }
+
+  async function read(params: { page?: number, category?: number }): Promise<ZonePage | undefined> {
+    const reply = await getZoneList(section, params)
+    return reply.ok ? { ...reply.data, items: reply.data.product } : undefined
   }
 
-  async function read(what: string, params: { page?: number, category?: number }, apply: (reply: ZoneListRead) => void) {
-    try {
-      const reply = await getZoneList(section, params)
-      if (reply.ok)
-        apply(reply.data)
-    }
-    catch (error) {
-      console.error(what, error)
-    }
-  }
+  const list = usePagedList<ProductCard, ZonePage>(({ page }) => read({ page, category: aflog.value }), {
+    firstPage: 0,
+    counter: 'after',
+    emptyEnds: false,
+    oneInFlight: false,
+    // the consumption pages draw no card area before their first reply, the deduction page its empty block
+    initial: zone === 'consumption' ? undefined : [],
+    label: 'zone list page',
+    onPage(page, first) {
+      // a first page replaces the list, the price and the strip (a reply without a strip keeps it)
+      if (!first)
+        return
+      ucc_price.value = page.ucc_price
+      if (page.category)
+        list1.value = page.category
+    },
+  })
 
-  /** A first page replaces the list, the price and the strip (a reply without a strip keeps it). */
-  function applyFirstPage(reply: ZoneListRead) {
-    products.value = reply.product
-    ucc_price.value = reply.ucc_price
-    if (reply.category)
-      list1.value = reply.category
-  }
-
-  function getData() {
-    return read('zone list', {}, (reply) => {
-      applyFirstPage(reply)
-      banners.value = reply.banners
-    })
+  async function getData() {
+    const page = await list.refresh({ read: () => read({}) })
+    if (page)
+      banners.value = page.banners
   }
 
   // A pull-down shows the first page of the category on screen and pages on from there; keeping
   // the old counter would skip every page between, under a list of another category.
-  function reload() {
-    return read('zone list', aflog.value === undefined ? {} : { category: aflog.value }, (reply) => {
-      applyFirstPage(reply)
-      banners.value = reply.banners
-      setPage(1)
-      showFlog.value = 0
-    })
+  async function reload() {
+    const page = await list.refresh({ read: () => read(aflog.value === undefined ? {} : { category: aflog.value }) })
+    if (page)
+      banners.value = page.banners
   }
 
   function feedback(index: number) {
     aflog.value = index
-    return read('zone category', { category: index }, (reply) => {
-      setPage(1)
-      showFlog.value = 0
-      applyFirstPage(reply)
-    })
+    return list.refresh({ read: () => read({ category: index }) })
   }
 
-  async function getMoreData() {
-    const asked = page.value
-    const query = { page: asked, category: aflog.value }
-    setPage(asked + 1)
-    const move = counterMoves
-    // a page that did not arrive is asked for again on the next reach of the bottom
-    const giveBack = () => {
-      if (move === counterMoves)
-        setPage(asked)
-    }
-    try {
-      const reply = await getZoneList(section, query)
-      if (!reply.ok) {
-        giveBack()
-        return
-      }
-      // the end mark stops nothing: later pages that do arrive still join the list
-      if (!reply.data.product?.length)
-        showFlog.value = 1
-      else
-        products.value = [...(products.value ?? []), ...reply.data.product]
-    }
-    catch (error) {
-      console.error('zone list page', error)
-      giveBack()
-    }
-  }
+  const showFlog = computed(() => (list.ended.value ? 1 : 0))
 
-  return { products, list1, banners, ucc_price, page, aflog, showFlog, getData, reload, feedback, getMoreData }
+  return { products: list.items, list1, banners, ucc_price, aflog, showFlog, getData, reload, feedback, getMoreData: list.loadNext }
 }

@@ -38,9 +38,9 @@ function defaultAnswer(query: URLSearchParams, section: string): unknown {
 }
 
 const server = useFakeServer(
-  http.get(api('/new-product/:section'), ({ request, params }) => {
+  http.get(api('/new-product/:section'), async ({ request, params }) => {
     const query = new URL(request.url).searchParams
-    const body = answer(query, String(params.section))
+    const body = await answer(query, String(params.section))
     return body instanceof Response ? body : HttpResponse.json(body as object)
   }),
 )
@@ -115,6 +115,22 @@ describe.each(pages)('%s: paging', (_, route, section, noTap) => {
     expect(endShown()).toBe(true)
     await tapCategory(1)
     expect(endShown()).toBe(false)
+  })
+
+  it('drops a next page that lands after a category tap', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    await open(route)
+    answer = (query, s) => query.get('page') === '1' && query.get('category') !== '2'
+      ? gate.then(() => HttpResponse.json(defaultAnswer(query, s) as object))
+      : defaultAnswer(query, s)
+    fire(topPage.value!, 'reachBottom')
+    await tapCategory(2)
+    release()
+    await flushPromises()
+    expect(names()).toEqual(['商品20'])
   })
 
   it('asks for a page again when its read failed or was refused', async () => {
