@@ -4,7 +4,6 @@ import App from './App.vue'
 import { createConfig } from './config'
 import { onAppHide, onAppShow, onLaunch } from './launch'
 import { initCloud } from './platform/cloud-setup'
-import { prefetchNextPages } from './platform/prefetch'
 import { entryPage } from './pages'
 import { fire, preloadPage, startRouter, topPage } from './platform/router'
 import { loadSettings } from './settings'
@@ -30,7 +29,10 @@ async function start() {
   onLaunch()
   await startRouter()
   app.mount('#app')
-  prefetchNextPages()
+  // the code that fetches the next pages ahead is not needed for the first screen either
+  import('./platform/prefetch')
+    .then(({ prefetchNextPages }) => prefetchNextPages())
+    .catch(error => console.error('fetching ahead', error))
 
   document.addEventListener('visibilitychange', () => {
     const top = topPage.value
