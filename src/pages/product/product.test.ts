@@ -202,8 +202,19 @@ describe('the template product page', () => {
     detail = plainProduct
     const host = await open()
     await tap(host, '.vm-tp__add')
-    expect(sent()).toEqual([{ product_id: '8', number: 1, is_selected: 1 }])
+    expect(sent()).toEqual([{ product_id: 8, number: 1, is_selected: 1 }])
     expect(dialogs.toasts()).toEqual(['商品加入购物车成功！'])
+  })
+
+  it.each([
+    ['the number 42', 42],
+    ['the text "42"', '42'],
+  ])('sends product_id as the record holds it: %s', async (_, id) => {
+    logIn()
+    detail = { ...plainProduct, id }
+    const host = await open('42')
+    await tap(host, '.vm-tp__add')
+    expect(sent()).toEqual([{ product_id: id, number: 1, is_selected: 1 }])
   })
 
   it('with SKUs and no match: opens the sheet, then asks for the choice, then posts the SKU id and closes the sheet', async () => {
@@ -218,7 +229,7 @@ describe('the template product page', () => {
     await choose(host, 'blue', 'L')
     await tap(host, '.vm-number-box__button', '+')
     await tap(host, '.vm-tp__add')
-    expect(sent()).toEqual([{ product_id: '7', number: 2, is_selected: 1, product_sku_id: 73 }])
+    expect(sent()).toEqual([{ product_id: 7, number: 2, is_selected: 1, product_sku_id: 73 }])
     expect(sheet(host).exists()).toBe(false)
     expect(dialogs.toasts().at(-1)).toBe('商品加入购物车成功！')
   })
