@@ -22,8 +22,11 @@ test('the template product list sorts its rows and opens the template product pa
 
   await product.locator('[data-test="chosen"]').click()
   await expect(product.locator('[data-test="sku-sheet"]')).toBeVisible()
+  // the backdrop darkens to half over a second
+  await expect(product.locator('.vm-tp__backdrop')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.5)')
   await page.screenshot({ path: `${shots}/product-sheet.png` })
-  await product.locator('.vm-tp__backdrop').click({ position: { x: 20, y: 20 } })
+  await product.locator('.vm-tp__backdrop').click({ position: { x: 20, y: 200 } })
+  await expect(product.locator('[data-test="sku-sheet"]')).toBeHidden()
 
   await product.getByRole('tab', { name: '详情' }).click()
   await expect(product.locator('.vm-tp__html')).toContainText('产地直供')
@@ -32,6 +35,24 @@ test('the template product list sorts its rows and opens the template product pa
   await product.getByRole('tab', { name: '评价' }).click()
   await expect(product.locator('[data-test="comment"]')).toHaveCount(2)
   await page.screenshot({ path: `${shots}/product-comments.png` })
+})
+
+test('a section tab switches the section under an open SKU sheet, and the sheet is there again on return', async ({ page }) => {
+  await skipGuide(page)
+  await page.goto('/#/pages/product/product?id=1001')
+  const product = topPage(page, 'pages/product/product')
+  await product.locator('[data-test="chosen"]').click()
+  const sheet = product.locator('[data-test="sku-sheet"]')
+  await expect(sheet).toBeVisible()
+  // the tabs stand above the sheet's backdrop: the tap reaches the tab, not the backdrop
+  await product.getByRole('tab', { name: '详情' }).click({ timeout: 5000 })
+  await expect(product.locator('.vm-tp__html')).toContainText('产地直供')
+  await expect(sheet).toBeHidden()
+  await product.getByRole('tab', { name: '评价' }).click({ timeout: 5000 })
+  await expect(product.locator('[data-test="comment"]')).toHaveCount(2)
+  await product.getByRole('tab', { name: '商品' }).click({ timeout: 5000 })
+  await expect(sheet).toBeVisible()
+  await page.screenshot({ path: `${shots}/product-sheet-back.png` })
 })
 
 test('the points-exchange list and the auction venue list draw their rows', async ({ page }) => {

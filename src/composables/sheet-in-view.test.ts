@@ -4,15 +4,18 @@ import { useSheetInView } from './sheet-in-view'
 
 describe('useSheetInView', () => {
   it('follows the open sheet and keeps the last one after a close', async () => {
-    const open = ref(0)
+    const open = ref<number | undefined>()
     const inView = useSheetInView(() => open.value, 5)
     expect(inView.value).toBe(5)
     open.value = 6
     await nextTick()
     expect(inView.value).toBe(6)
-    open.value = 0
+    open.value = undefined
     await nextTick()
     expect(inView.value).toBe(6)
+    open.value = 0
+    await nextTick()
+    expect(inView.value).toBe(0)
   })
 
   it('starts on a sheet open at once', () => {

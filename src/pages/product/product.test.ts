@@ -89,6 +89,7 @@ async function tap(host: VueWrapper, selector: string, text?: string) {
   await flushPromises()
 }
 const sheet = (host: VueWrapper) => page(host).find('[data-test="sku-sheet"]')
+const sheetUp = (host: VueWrapper) => sheet(host).exists() && sheet(host).isVisible()
 const price = (host: VueWrapper) => page(host).find('[data-test="price"]').text()
 async function choose(host: VueWrapper, ...choices: string[]) {
   for (const choice of choices)
@@ -221,7 +222,7 @@ describe('the template product page', () => {
     logIn()
     const host = await open()
     await tap(host, '.vm-tp__add')
-    expect(sheet(host).exists()).toBe(true)
+    expect(sheetUp(host)).toBe(true)
     expect(dialogs.toasts()).toEqual([])
     await tap(host, '.vm-tp__add')
     expect(dialogs.toasts()).toEqual(['请选择商品属性'])
@@ -230,7 +231,7 @@ describe('the template product page', () => {
     await tap(host, '.vm-number-box__button', '+')
     await tap(host, '.vm-tp__add')
     expect(sent()).toEqual([{ product_id: 7, number: 2, is_selected: 1, product_sku_id: 73 }])
-    expect(sheet(host).exists()).toBe(false)
+    expect(sheetUp(host)).toBe(false)
     expect(dialogs.toasts().at(-1)).toBe('商品加入购物车成功！')
   })
 
