@@ -1,3 +1,4 @@
+// Ours, not Vant's Swipe: the home tab is its only user, and Swipe would add 7 kB gzip to its first screen (70 kB against the 64 kB budget).
 import { computed, onBeforeUnmount, ref, watch } from 'vue'
 
 /**
