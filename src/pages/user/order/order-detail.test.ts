@@ -141,7 +141,7 @@ describe.each(['return', 'refund'] as const)('the after-sales order page (%s)', 
     expect(backdrop(host).exists()).toBe(false)
     expect(sheetUp(host)).toBe(true)
     expect(tabbar(host).exists()).toBe(true)
-    await sheet(host).find('.vm-after-order__close').trigger('click')
+    await sheet(host).find('.vm-after-sheet__close').trigger('click')
     expect(sheetUp(host)).toBe(false)
   })
 

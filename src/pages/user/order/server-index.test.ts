@@ -120,7 +120,7 @@ describe('the return form', () => {
     await form(host).find('.vm-return__backdrop').trigger('click')
     expect(sheetUp(host, '退货原因')).toBe(true)
     expect(form(host).find('.vm-return__backdrop').exists()).toBe(false)
-    await sheet(host, '退货原因').find('.vm-return__close').trigger('click')
+    await sheet(host, '退货原因').find('.vm-after-sheet__close').trigger('click')
     expect(sheetUp(host, '退货原因')).toBe(false)
   })
 
@@ -269,7 +269,7 @@ describe('the return form', () => {
     const host = await openForm(false)
     expect(sent.all).toHaveLength(0)
     expect(sheetUp(host, '退货原因')).toBe(true)
-    await sheet(host, '退货原因').find('.vm-return__close').trigger('click')
+    await sheet(host, '退货原因').find('.vm-after-sheet__close').trigger('click')
     await row(host, 'reason').trigger('click')
     expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '未登录' }))
     expect(sheetUp(host, '退货原因')).toBe(false)
@@ -279,7 +279,7 @@ describe('the return form', () => {
 describe('the pickup-time sheet', () => {
   const openPickup = async () => {
     const host = await openForm()
-    await sheet(host, '退货原因').find('.vm-return__close').trigger('click')
+    await sheet(host, '退货原因').find('.vm-after-sheet__close').trigger('click')
     await row(host, 'pickup').trigger('click')
     return host
   }
@@ -322,7 +322,7 @@ describe('the pickup-time sheet', () => {
 describe('the evidence photos', () => {
   const openPhotos = async () => {
     const host = await openForm()
-    await sheet(host, '退货原因').find('.vm-return__close').trigger('click')
+    await sheet(host, '退货原因').find('.vm-after-sheet__close').trigger('click')
     return host
   }
   const slots = (host: Host) => form(host).findAll('.vm-return__slot')
