@@ -34,7 +34,19 @@ test('from the exchange hub: sparks for Corvel points, a transfer with the payme
   for (const digit of '123456')
     await sheet.getByRole('button', { name: digit, exact: true }).click()
   await page.screenshot({ path: `${shots}/ticket-qv.png` })
+  // a slow reply: the keypad stays over the page, so a second tap at the tab bar's place opens nothing
+  let answer!: () => void
+  const answered = new Promise<void>((resolve) => { answer = resolve })
+  await page.route('**/api/user/one-qvs/payment', async (route) => {
+    await answered
+    await route.continue()
+  })
   await sheet.getByRole('button', { name: '确定' }).click()
+  await page.mouse.click(40, 820)
+  await expect(sheet).toBeVisible()
+  await expect(form).toBeVisible()
+  await page.screenshot({ path: `${shots}/ticket-qv-sending.png` })
+  answer()
 
   const records = topPage(page, 'pages/user/data/ticket-qv-ahis')
   await expect(records.locator('[data-test="item"]')).toHaveCount(1)
