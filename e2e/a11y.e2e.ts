@@ -42,6 +42,22 @@ const shown = (page: Page, route: string, selector: string) => expect(topPage(pa
 
 const mainPages: MainPage[] = [
   {
+    route: 'pages/index/index',
+    open: async (page, request) => {
+      await loginFresh(page, request)
+      await page.goto('/#/pages/index/index')
+      await shown(page, 'pages/index/index', '.vm-card')
+    },
+  },
+  {
+    route: 'pages/tuiguang/index',
+    open: async (page, request) => {
+      await loginFresh(page, request)
+      await page.goto('/#/pages/tuiguang/index')
+      await shown(page, 'pages/tuiguang/index', '.vm-card')
+    },
+  },
+  {
     route: 'pages/tool/index',
     open: async (page, request) => {
       await loginFresh(page, request)
@@ -104,6 +120,15 @@ const mainPages: MainPage[] = [
       await loginFresh(page, request)
       await page.goto('/#/pages/user/order/order')
       await shown(page, 'pages/user/order/order', '.vm-order-card')
+    },
+  },
+  {
+    route: 'pages/payment/payment-turn',
+    open: async (page, request) => {
+      const account = await loginFresh(page, request)
+      const reply = await request.post('/api/__test/payment-logs/fund', { headers: { Authorization: account.token }, data: { payment_type: '86', total_amount: 88, payment_method: '示例礼包' } })
+      await page.goto(`/#/pages/payment/payment-turn?id=${(await reply.json()).data.id}`)
+      await shown(page, 'pages/payment/payment-turn', '.vm-fund__method-text')
     },
   },
   {

@@ -73,6 +73,7 @@ describe('PasswordKeypad', () => {
     expect(wrapper.find('.vm-keypad__caption').text()).toBe('资金密码确认')
     expect(dots(wrapper)).toBe('●|●||||')
     expect(sheetUp(wrapper)).toBe(false)
+    expect(wrapper.find('.vm-keypad__block').attributes()).toMatchObject({ 'role': 'button', 'aria-label': '资金密码确认 已输入2位', 'aria-haspopup': 'dialog' })
     await wrapper.find('.vm-keypad__block').trigger('click')
     expect(sheetUp(wrapper)).toBe(true)
     expect(wrapper.find('.vm-keypad__title').text()).toBe('Brevant安全键盘')
