@@ -100,5 +100,8 @@ describe('the statistics accordion', () => {
     await rows[2]!.findAll('span')[0]!.trigger('click')
     await rows[0]!.findAll('span')[1]!.trigger('click')
     expect(w.emitted('openLink')).toEqual([['day/03-01'], ['day/a']])
+    expect(w.findAll('.vm-collapse__link').map(c => c.attributes('tabindex'))).toEqual(['0', '0'])
+    await w.findAll('.vm-collapse__link')[0]!.trigger('keydown', { key: 'Enter' })
+    expect(w.emitted('openLink')).toHaveLength(3)
   })
 })
