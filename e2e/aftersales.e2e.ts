@@ -102,7 +102,7 @@ test('a paid order not yet shipped is refunded without a return and lands on the
   })
   await detail.getByRole('dialog').getByRole('button', { name: /仅退款/ }).dblclick()
   const orders = topPage(page, 'pages/user/order/order')
-  await expect(orders.locator('.vm-orders__tab--on')).toHaveText('售后')
+  await expect(orders.locator('.vm-order-tabs__tab--on')).toHaveText('售后')
   await expect(orders.locator('.vm-order-card__label', { hasText: '仅退款' }).first()).toBeVisible()
   expect(refunds).toHaveLength(1)
   expect(JSON.parse(refunds[0]!)).toEqual({ order_id: expect.any(Number), order_detail_id: expect.any(Number) })

@@ -18,7 +18,7 @@ test('an order paid from the list is listed, shipped, received after a confirmat
 
   await page.goto('/#/pages/user/order/order')
   const list = topPage(page, 'pages/user/order/order')
-  await expect(list.locator('.vm-orders__tab--on')).toHaveText('全部')
+  await expect(list.locator('.vm-order-tabs__tab--on')).toHaveText('全部')
   const unpaidCard = list.locator(`.vm-order-card[data-id="${id}"]`)
   await expect(unpaidCard.locator('.vm-order-card__control')).toHaveText(['取消支付', '去支付'])
   await page.screenshot({ path: `${shots}/orders-unpaid.png` })
@@ -35,7 +35,7 @@ test('an order paid from the list is listed, shipped, received after a confirmat
 
   const orders = topPage(page, 'pages/user/order/order')
   const card = orders.locator(`.vm-order-card[data-id="${id}"]`)
-  await expect(orders.locator('.vm-orders__tab--on')).toHaveText('全部')
+  await expect(orders.locator('.vm-order-tabs__tab--on')).toHaveText('全部')
   await expect(card).toBeVisible()
   await expect(card.locator('.vm-order-card__badge')).toHaveText('待发货')
   await expect(card.locator('.vm-order-card__number')).toHaveText('数量：2')

@@ -7,7 +7,7 @@ test('a held order of the re-auction list is taken out as goods after a confirma
   await loginFresh(page, request)
   await page.goto('/#/pages/user/order/ordera?orderIndex=wait_received')
   const list = topPage(page, 'pages/user/order/ordera')
-  await expect(list.locator('.vm-rea__tab--on')).toHaveText('待收货')
+  await expect(list.locator('.vm-order-tabs__tab--on')).toHaveText('待收货')
   const held = list.locator('.vm-rea-card', { hasText: '待转拍' })
   await expect(held.locator('.vm-rea-card__button')).toHaveText(['转拍', '主动提货'])
   await page.screenshot({ path: `${shots}/reauction-ordera.png` })
@@ -23,7 +23,7 @@ test('a held order of the re-auction list is taken out as goods after a confirma
 
   await page.goto('/#/pages/user/order/order-index?orderIndex=over_sale')
   const seven = topPage(page, 'pages/user/order/order-index')
-  await expect(seven.locator('.vm-rea__tab')).toHaveCount(7)
+  await expect(seven.locator('.vm-order-tabs__tab')).toHaveCount(7)
   await expect(seven.locator('.vm-rea-card').first()).toContainText('已售出')
   await page.screenshot({ path: `${shots}/reauction-order-index.png` })
 })

@@ -1,4 +1,4 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 import { isApiAddress } from '@/api/client'
 
 export type PageState = 'idle' | 'loading' | 'done' | 'error'
@@ -48,6 +48,8 @@ export interface PagedListOptions<T, P extends Page<T>> {
   followNext?: boolean
   /** The rows before a first page has arrived; undefined draws no list. Default []. */
   initial?: T[] | undefined
+  /** The rows are changed in place (a fold flag) and the screen must follow: hold them deep-reactive. Default false. */
+  deep?: boolean
   /** Called with every page the list takes (never with a refused or dropped one); `first` for a first page. */
   onPage?: (page: P, first: boolean) => void
   /** Names the list in the log of a failed connection. */
@@ -63,7 +65,7 @@ export interface RefreshOptions<P> {
 
 export interface PagedList<T, P> {
   /** The rows shown: the first page's, with every later page's appended in the order they arrive. */
-  items: ShallowRef<T[] | undefined>
+  items: Ref<T[] | undefined>
   state: Ref<PageState>
   /** An empty page has arrived since the last first page (the end footer shows). */
   ended: Ref<boolean>
@@ -90,10 +92,11 @@ export function usePagedList<T, P extends Page<T> = Page<T>>(read: PageRead<P>, 
     oneInFlight = true,
     followNext = false,
     initial = [],
+    deep = false,
     onPage,
     label = 'page',
   } = options
-  const items = shallowRef<T[] | undefined>(initial)
+  const items = (deep ? ref(initial) : shallowRef(initial)) as Ref<T[] | undefined>
   const state = ref<PageState>('idle')
   const ended = ref(false)
 

@@ -54,7 +54,7 @@ const reachBottom = async () => {
   fire(topPage.value!, 'reachBottom')
   await flushPromises()
 }
-const tabButton = (host: Awaited<ReturnType<typeof mountHost>>, key: string) => host.find(`.vm-page--top .vm-orders__tab[data-key="${key}"]`)
+const tabButton = (host: Awaited<ReturnType<typeof mountHost>>, key: string) => host.find(`.vm-page--top .vm-order-tabs__tab[data-key="${key}"]`)
 const cards = (host: Awaited<ReturnType<typeof mountHost>>) => host.findAll('.vm-page--top .vm-order-card')
 const top = () => topPage.value!
 
@@ -79,15 +79,15 @@ describe('the five-tab load', () => {
     const host = await openOrders()
     expect(tabsAsked()).toEqual(['wait_delivery', 'unpaid', 'wait_sale', 'on_sale', 'finish'])
     expect(listCalls().every(s => s.token === 'tok-1' && !s.url.searchParams.has('page'))).toBe(true)
-    expect(host.find('.vm-orders__tab--on').text()).toBe('全部')
-    expect(host.findAll('.vm-orders__tab').map(t => t.text())).toEqual(['全部', '待付款', '待收货', '已完成', '售后'])
+    expect(host.find('.vm-order-tabs__tab--on').text()).toBe('全部')
+    expect(host.findAll('.vm-order-tabs__tab').map(t => t.text())).toEqual(['全部', '待付款', '待收货', '已完成', '售后'])
   })
 
   it('opens on the tab of the query, loading all five all the same', async () => {
     logIn()
     const host = await openOrders('?order_status=wait_sale')
-    expect(host.find('.vm-orders__tab--on').text()).toBe('售后')
-    expect(host.findAll('.vm-orders__tab').map(t => t.attributes('aria-selected'))).toEqual(['false', 'false', 'false', 'false', 'true'])
+    expect(host.find('.vm-order-tabs__tab--on').text()).toBe('售后')
+    expect(host.findAll('.vm-order-tabs__tab').map(t => t.attributes('aria-selected'))).toEqual(['false', 'false', 'false', 'false', 'true'])
     expect(tabsAsked()).toHaveLength(5)
   })
 
