@@ -29,10 +29,16 @@ async function start() {
   onLaunch()
   await startRouter()
   app.mount('#app')
-  // the code that fetches the next pages ahead is not needed for the first screen either
-  import('./platform/prefetch')
-    .then(({ prefetchNextPages }) => prefetchNextPages())
-    .catch(error => console.error('fetching ahead', error))
+  // the code that fetches the next pages ahead loads once the first screen has been drawn
+  const fetchAhead = () => requestAnimationFrame(() => setTimeout(() => {
+    import('./platform/prefetch')
+      .then(({ prefetchNextPages }) => prefetchNextPages())
+      .catch(error => console.error('fetching ahead', error))
+  }))
+  if (document.readyState === 'complete')
+    fetchAhead()
+  else
+    window.addEventListener('load', fetchAhead, { once: true })
 
   document.addEventListener('visibilitychange', () => {
     const top = topPage.value
