@@ -134,6 +134,18 @@ describe('the product page', () => {
     expect(page(host).find('.vm-product__counter').text()).toBe('1/2')
   })
 
+  it('draws the enlarged view\'s pictures only once it is first opened, and keeps them', async () => {
+    const host = await open()
+    const big = () => page(host).findAll('.vm-big__slide')
+    expect(big()).toHaveLength(0)
+    await tap(host, '.vm-product__slide')
+    expect(page(host).find('.vm-big').classes()).toContain('vm-big--dark')
+    expect(big()).toHaveLength(2)
+    await tap(host, '.vm-big')
+    expect(page(host).find('.vm-big').classes()).not.toContain('vm-big--dark')
+    expect(big()).toHaveLength(2)
+  })
+
   it('shows the phone description sanitised', async () => {
     const host = await open()
     const html = page(host).find('.vm-product__html').html()
