@@ -2,7 +2,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { onLoad } from '@/platform/page'
+import { onLoad, startPullDownRefresh } from '@/platform/page'
 import { getCurrentPages } from '@/platform/router'
 import { applySettings } from '@/settings'
 import { useStore } from '@/store'
@@ -144,6 +144,17 @@ describe('the product page', () => {
     await tap(host, '.vm-big')
     expect(page(host).find('.vm-big').classes()).not.toContain('vm-big--dark')
     expect(big()).toHaveLength(2)
+  })
+
+  it('draws no carousel until there are pictures', async () => {
+    detail = { ...skuProduct, images_url: [] }
+    const host = await open()
+    expect(page(host).find('.vm-product__gallery .van-swipe').exists()).toBe(false)
+    expect(page(host).find('.vm-product__counter').text()).toBe('1/0')
+    detail = skuProduct
+    startPullDownRefresh()
+    await flushPromises()
+    expect(page(host).findAll('.vm-product__gallery .vm-product__slide')).toHaveLength(2)
   })
 
   it('shows the phone description sanitised', async () => {
