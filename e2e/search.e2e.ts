@@ -29,7 +29,7 @@ test('home search → results → a product; the history lists it, the favourite
   await expect(cash.locator('.vm-search__down')).toHaveClass(/is-on/)
 
   const first = search.locator('[data-test="card"]').first()
-  const name = (await first.locator('.vm-search-card__name').textContent())!.trim()
+  const name = (await first.locator('.vm-card__name').textContent())!.trim()
   await first.click()
   await expect(page).toHaveURL(/#\/pages\/seckill-product\/product\?id=\d+$/)
   const product = topPage(page, 'pages/seckill-product/product')

@@ -139,9 +139,9 @@ describe('the recommendation strip', () => {
     const shown = host.findAll('.vm-page--top .vm-ship__card')
     expect(shown).toHaveLength(2)
     // (50 - 0.1 × 100) / 2
-    expect(shown[0]!.find('.vm-gift-tag').text()).toBe('赠送20.00')
+    expect(shown[0]!.find('.vm-card__pill').text()).toBe('赠送20.00')
     expect(shown[1]!.text()).toContain('抵扣价：¥20+7')
-    expect(shown[1]!.find('.vm-ship__card-picture').exists()).toBe(false)
+    expect(shown[1]!.find('.vm-card__img').exists()).toBe(false)
   })
 
   it('is not drawn when the first page comes back as the empty text', async () => {

@@ -1,0 +1,44 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { FeedCard } from '.'
+
+const card = { image_url: '/img/p.png', name: '五常大米', price: 39, market_price: 55 }
+const draw = (props: Record<string, unknown> = {}, slots: Record<string, string> = {}) =>
+  mount(FeedCard, { props: { card, form: 'gift', figure: '4.15', icon: '/c.png', ...props }, slots })
+
+describe('FeedCard', () => {
+  it('asks to open its product when tapped', async () => {
+    const wrapper = draw()
+    await wrapper.trigger('click')
+    expect(wrapper.emitted('open')).toEqual([[]])
+  })
+
+  it.each([
+    [{}, '¥39¥55', '赠送4.15'],
+    [{ spaced: true }, '¥39 ¥55', '赠送4.15'],
+  ])('shows the gift form %j: prices and gift', (props, prices, pill) => {
+    const wrapper = draw(props)
+    expect(wrapper.find('.vm-card__prices').text()).toBe(prices)
+    expect(wrapper.find('.vm-card__pill').text()).toBe(pill)
+    expect(wrapper.find('.vm-card__plus').exists()).toBe(true)
+  })
+
+  it.each([
+    [true, ['立即下单']],
+    [false, []],
+  ])('shows the deduction form, "立即下单" only with orderLabel %s', (orderLabel, pills) => {
+    const wrapper = draw({ form: 'spark', figure: '12', orderLabel })
+    expect(wrapper.findAll('.vm-card__line').map(line => line.text())).toEqual(['市场价：¥55', '抵扣价：¥39+12'])
+    expect(wrapper.findAll('.vm-card__pill').map(pill => pill.text())).toEqual(pills)
+  })
+
+  it('puts the mark it is given at the end of the foot', () => {
+    const wrapper = draw({}, { mark: '<b class="cart">cart</b>' })
+    expect(wrapper.find('.vm-card__foot .cart').exists()).toBe(true)
+    expect(wrapper.find('.vm-card__plus').exists()).toBe(false)
+  })
+
+  it('draws no picture for a card without one', () => {
+    expect(draw({ card: { ...card, image_url: '' } }).find('img.vm-card__img').exists()).toBe(false)
+  })
+})
