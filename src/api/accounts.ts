@@ -15,10 +15,14 @@ export interface UserRecord {
   avatar?: string
   recommend_code: string
   userList?: unknown
+  /** Count of the user's favourites. */
   user_favorite?: unknown
+  /** Count of the browsing-history entries. */
   user_play?: unknown
   account: { ticket: number, freeze_ticket: number, point: number, money?: number }
+  /** Three ratios from 0 to 1: the me page's radar values. */
   user_as: { ConvertP: number, ShopP: number, ShareP: number }
+  /** Sex (0 undisclosed, 1 male, 2 female) and birthday. */
   zuser?: { sex?: number, birthday?: string }
   zw_status: number
   /** Below 2: the new-user gift is offered. */
@@ -83,9 +87,11 @@ export async function register(form: Registration): Promise<Outcome> {
 export interface SmsPasswordForm {
   mobile_verify_code: string
   mobile: string
+  // `iccradd` and `uid` are always sent empty
   iccradd: string
   uid: string
   upassword: string
+  /** The new password typed again. */
   upasswordtwo: string
   /** The `message` of the last successful code sending; absent before one. */
   ic_cardd?: string

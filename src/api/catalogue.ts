@@ -32,11 +32,13 @@ export interface ProductCard {
 /** Home data, index "1": tiles, top banners, today's and the previous Corvel price, versions. */
 export interface HomeTop {
   navigations: NavTile[]
+  /** The top carousel's banners. */
   topa: Banner[]
   /** As sent: a number, a numeric text, or "" when missing. */
   ucc_price: unknown
   ucc_price_old: unknown
   appver: unknown
+  /** The announced resource-package version (`appver` is the app's). */
   wgtve: unknown
 }
 
@@ -354,7 +356,9 @@ export interface AuctionVenue {
   image?: string
   title?: string
   status?: number | string
+  /** "0": the venue is under maintenance; above "0": in use. */
   numtrau?: number | string
+  /** Shown before the venue opens, and on the second tab. */
   ucname?: string
   startEd?: number | string
   endEd?: number | string

@@ -70,6 +70,7 @@ function readFuelCardProducts(data: unknown): FuelCardProducts {
 // ---- vouchers --------------------------------------------------------------------------------
 
 export interface VoucherProduct { id: number | string, name: string, image_url: string }
+/** One SKU of a voucher; `tickety` is the Corvel points it costs. */
 export interface VoucherSku { id: Figure, name: string, price: Figure, market_price: Figure, tickety: Figure }
 
 export type VoucherCategory = 'gift' | 'video' | 'music' | 'food' | 'play' | 'film' | 'sale'
@@ -92,6 +93,7 @@ function readProductSkus(data: unknown): ProductSkus {
       name: asText(row.name),
       price: row.price as Figure,
       market_price: row.market_price as Figure,
+      // the Corvel points the SKU costs, as the server works them out
       tickety: row.tickety as Figure,
     })),
   }

@@ -212,12 +212,15 @@ export async function requestWithdrawal(kind: 'cash' | 'ticket', form: Withdrawa
 // ---- Merchant centre ----
 
 export interface ShopCentre {
+  /** The user runs an approved shop. */
   isBool: boolean
   /** The whole `data` record when `isBool`. */
   shop: Rec
   shopAccount: ShopAccount
+  /** The user has a shop application (read only while `isBool` is false). */
   isBoolT: boolean
   shopOne: { audit_status: number, audit_remark: string | null }
+  /** The merchant centre's banners. */
   topa: { image_url: string, link: string }[]
 }
 
@@ -404,6 +407,7 @@ export interface DirectoryShop {
   description?: string
   address?: string
   contact_phone?: string
+  /** 1: paying with Corvel points is offered. */
   hasticket?: unknown
   products?: ProductCard[]
 }

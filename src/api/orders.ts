@@ -52,7 +52,9 @@ export interface Order {
   zp_status?: number | string
   /** With -1 and zp_status 1: 9 outside the delivery area, null a payment time-out. */
   point?: number | string | null
+  /** Truthy while a received order may still ask for a return and refund. */
   refund_flog?: unknown
+  // the latest shipping event: its state, its words and its time
   wl_status?: string
   wl_context?: string
   wl_time?: string
@@ -170,6 +172,7 @@ export interface AfterSaleRecord {
   installed_at?: string
   ems_code?: string
   ems_no?: string
+  // the addresses of up to four evidence photos, empty for a slot without one
   server_a_image?: string
   server_b_image?: string
   server_c_image?: string

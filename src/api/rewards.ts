@@ -30,15 +30,18 @@ export interface DividendLine {
 
 /** `data.userAccount` of GET /user/one-bonus. The lists always read as lists of records. */
 export interface PoolAccount {
+  /** The user's total Corvel points in the pool. */
   total_ticke?: Figure
   ticket?: Figure
   total_sum?: Figure
+  /** The user's contribution value. */
   devote_sum?: Figure
   coefficient?: Figure
   /** Fill of the coefficient bar, percent. */
   perfent?: Figure
   /** Fill of the compute-power gauge, percent. */
   perfentsl?: Figure
+  /** The user's compute power (`all_user_total`: everyone's). */
   userTotal?: Figure
   all_user_total?: Figure
   /** The user's share, 0..1. */
@@ -241,9 +244,13 @@ export interface GiftAccount {
   prepare_sum?: Figure
   shop_sum?: Figure
   ucc_price: { ucc_price?: Figure }
+  /** The release speed, percent of the gift per day. */
   customer_flog?: Figure
+  /** The valid users: consumers the user shared with who count towards the speed. */
   customerFlog?: Figure
+  /** The user's position on the release-speed bar. */
   customer_prefent?: Figure
+  /** The month labels the month filter offers. */
   moon_flog: string[]
   /** The lines as sent; undefined when the reply carries no list (missing, null or ""). */
   moon_list: GiftLine[] | undefined
@@ -274,6 +281,7 @@ export async function getConsumes(query: GiftQuery): Promise<Reply<GiftAccount>>
 /** The seller page data: its lists as sent and the site's name and footer line. */
 export interface SellerPage {
   products: unknown[]
+  /** The seller page's banners. */
   topa: unknown[]
   websites: { site_name: string, site_footer_code: string }
 }
@@ -449,6 +457,7 @@ export async function getTransferBalance(): Promise<Reply<TransferBalance>> {
 
 /** The body of a Corvel transfer; `payment_password` authorises it and goes nowhere else. */
 export interface TransferBody {
+  /** The transfer number: the Unix seconds at which the transfer form opened. */
   num_bh: number
   ticket_total: string
   ticket_name: string

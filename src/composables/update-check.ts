@@ -18,6 +18,7 @@ const updateTexts = {
   btnBgColor: '#ffaa00',
 }
 
+/** Offers the app package. */
 function startUpDate() {
   void startUpdate({
     title: '新功能上线，请点击升级',
@@ -33,6 +34,7 @@ function startUpDate() {
   }).catch(error => console.error('app update', error))
 }
 
+/** Offers the resource package. */
 function startWgt() {
   void wgtUpdate({
     title: '升级,有数据需要更新，请点击升级',
@@ -51,6 +53,7 @@ function startWgt() {
  */
 export function useUpdateCheck() {
   const appver = ref(appVersion.name)
+  /** The installed resource version (`appver` is the app's). */
   const wgtver = ref('')
   void Promise.resolve().then(() => {
     wgtver.value = appVersion.name

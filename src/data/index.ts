@@ -32,6 +32,7 @@ export interface ProvinceOutlineProperties {
   childrenNum: number
   level: 'province'
   subFeatureIndex: number
+  /** The codes of the areas above it. */
   acroutes: number[]
   parent: { adcode: number }
 }

@@ -8,6 +8,7 @@ import { showModal, showToast } from './dialogs'
 
 export interface UpdateOptions {
   title: string
+  /** The text of the prompt, under its title. */
   con: string
   /** Where the package lies; missing when the deployment names none. */
   downUrl?: string

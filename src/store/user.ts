@@ -52,6 +52,7 @@ export interface ChatMessageRecord {
   data: string | ChatAudio
   create_time: number
   isremove: number
+  /** Set on the messages this device sent. */
   isSend?: boolean
   /** Who sent it, as the back end knows them (incoming messages). */
   from_name?: string

@@ -2,8 +2,11 @@ import type { PieStyle } from './types'
 
 /** The style texts of the ring's elements; empty texts leave an element as the style sheet draws it. */
 export interface PieStyles {
+  /** The ring's box. */
   pie_style: string
+  /** The figure in the middle. */
   strong_style: string
+  /** Both half-discs. */
   styleMb: string
   ringStyle: string
   /** The turns of the two half-discs, each with the delay after the first draw at which it applies. */

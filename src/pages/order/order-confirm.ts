@@ -59,6 +59,7 @@ export function useOrderConfirm({ readAddressesOnShow }: OrderConfirmOptions) {
   const orderInfo = shallowRef<OrderTotals>({})
   const addressList = shallowRef<Address[]>([])
   const address = shallowRef<Address | undefined>()
+  /** True until the first address read: that read puts in the default address. */
   const addressFlog = ref(true)
   const remarks = ref('')
   const { isSigned, run } = useSubmitGuard()

@@ -77,6 +77,7 @@ export function useMallZone({ zone, startCategory }: MallZoneOptions) {
     return list.refresh({ read: () => read({ category: index }) })
   }
 
+  /** 1 once the feed has come to its end: the end line shows. */
   const showFlog = computed(() => (list.ended.value ? 1 : 0))
 
   return { products: list.items, list1, banners, ucc_price, aflog, showFlog, getData, reload, feedback, getMoreData: list.loadNext }

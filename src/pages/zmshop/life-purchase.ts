@@ -35,6 +35,7 @@ export function useLifePurchase({ check, send }: LifePurchaseOptions) {
 
   const toast = (title: string) => showToast({ title, icon: 'none' })
 
+  /** The buy button: checks the form and opens the keypad; pressed with the keypad up, sends the payment. */
   function decoma() {
     if (isSigned.value)
       return

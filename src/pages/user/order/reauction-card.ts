@@ -40,6 +40,12 @@ export function firstTab(variant: ReauctionVariant, query: unknown): OrderStatus
   return reauctionTabs[variant].find(tab => tab.key === query)?.key ?? 'unpaid'
 }
 
+/**
+ * What a card button does: `toPayment` pays, `toaddress` chooses the pickup address, `toreceive`
+ * confirms receipt, `nextPaymentFeed` opens the re-auction sheet, `nextPaymentJd` says that the
+ * re-auction waits for the auction's end, `nextPaymentFeeda` uses the lucky bag, `nextPaymentOver`
+ * takes the goods at once, `nextZp` and `nextZa` open the pickup page of large and of other orders.
+ */
 export type ReauctionAction = 'toPayment' | 'toaddress' | 'toreceive' | 'nextPaymentFeed' | 'nextPaymentOver' | 'nextPaymentFeeda' | 'nextPaymentJd' | 'nextZp' | 'nextZa'
 
 export interface ReauctionButton {
@@ -56,6 +62,7 @@ export const largePickupFrom = 8500
 export function reauctionButtons(order: ReauctionOrder): ReauctionButton[] {
   const status = statusOf(order)
   const zp = asNumber(order.zp_status, Number.NaN)
+  // the re-auction may start now
   const flog = isFlagOn(order.zp_flog)
   const hasAddress = asNumber(order.consignee_email, Number.NaN) === 1
   const amount = asNumber(order.total_amount)

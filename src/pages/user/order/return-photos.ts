@@ -22,7 +22,9 @@ const captions = ['最多4张', '最多3张', '最多2张', '最多1张']
  * register one yet.
  */
 export function useReturnPhotos(context: () => Omit<ReturnPhoto, 'avatar' | 'pho'> | undefined) {
+  /** The slot the next photo fills: 0 for the first. */
   const pho = ref(0)
+  /** The photo slots with their captions and uploaded addresses. */
   const phoimage = reactive<PhotoSlot[]>(captions.map((name, id) => ({ id, name, url: '' })))
   // one photo at a time: two at once would both be registered under the same slot number
   const { run } = useSubmitGuard()
