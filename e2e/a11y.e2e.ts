@@ -1,7 +1,6 @@
 import { createRequire } from 'node:module'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import type { AxeResults } from 'axe-core'
-import { unpaidOrder } from './checkout-flow'
 import { loginFresh, topPage, type TestAccount } from './helpers'
 
 const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
@@ -32,118 +31,57 @@ async function addToCart(request: APIRequestContext, account: TestAccount): Prom
   return (lines.data as { id: number }[]).map(line => line.id).join(',')
 }
 
-interface MainPage {
-  route: string
-  /** Opens the page with its content; resolves once that content is drawn. */
-  open: (page: Page, request: APIRequestContext) => Promise<void>
+/** A payment log of an order made of one cart line, as checkout makes one. */
+async function unpaidLog(request: APIRequestContext, account: TestAccount): Promise<number> {
+  const headers = { Authorization: account.token }
+  const cartIds = await addToCart(request, account)
+  const addresses = await (await request.get('/api/user/addresses', { headers })).json()
+  const created = await (await request.post('/api/orders', { headers, data: { cart_ids: cartIds, address_id: addresses.data[0].id, remarks: '' } })).json()
+  return created.data.id as number
 }
 
-const shown = (page: Page, route: string, selector: string) => expect(topPage(page, route).locator(selector).first()).toBeVisible()
+interface MainPage {
+  route: string
+  /** What the page draws once its content is in. */
+  ready: string
+  /** The page's query, from records made for the fresh account when it needs its own. */
+  query?: (request: APIRequestContext, account: TestAccount) => Promise<string>
+  merchant?: boolean
+}
 
 const mainPages: MainPage[] = [
-  {
-    route: 'pages/index/index',
-    open: async (page, request) => {
-      await loginFresh(page, request)
-      await page.goto('/#/pages/index/index')
-      await shown(page, 'pages/index/index', '.vm-card')
-    },
-  },
-  {
-    route: 'pages/tuiguang/index',
-    open: async (page, request) => {
-      await loginFresh(page, request)
-      await page.goto('/#/pages/tuiguang/index')
-      await shown(page, 'pages/tuiguang/index', '.vm-card')
-    },
-  },
-  {
-    route: 'pages/tool/index',
-    open: async (page, request) => {
-      await loginFresh(page, request)
-      await page.goto('/#/pages/tool/index')
-      await shown(page, 'pages/tool/index', '.vm-pool-gauge svg')
-    },
-  },
-  {
-    route: 'pages/message/message',
-    open: async (page, request) => {
-      await loginFresh(page, request)
-      await page.goto('/#/pages/message/message')
-      await expect(topPage(page, 'pages/message/message')).toBeVisible()
-    },
-  },
-  {
-    route: 'pages/user/user',
-    open: async (page, request) => {
-      await loginFresh(page, request)
-      await page.goto('/#/pages/user/user')
-      await shown(page, 'pages/user/user', '.vm-me__radar-chart svg')
-    },
-  },
+  { route: 'pages/index/index', ready: '.vm-card' },
+  { route: 'pages/tuiguang/index', ready: '.vm-card' },
+  { route: 'pages/tool/index', ready: '.vm-pool-gauge svg' },
+  { route: 'pages/message/message', ready: '.vm-message__pinned' },
+  { route: 'pages/user/user', ready: '.vm-me__radar-chart svg' },
   {
     route: 'pages/seckill-product/product',
-    open: async (page, request) => {
-      await loginFresh(page, request)
-      const feed = await (await request.get('/api/new-product/1')).json()
-      await page.goto(`/#/pages/seckill-product/product?id=${feed.data.product[0].id}`)
-      await shown(page, 'pages/seckill-product/product', '.vm-related')
-    },
+    ready: '.vm-related',
+    query: async request => `id=${(await (await request.get('/api/new-product/1')).json()).data.product[0].id}`,
   },
-  {
-    route: 'pages/cart/cart',
-    open: async (page, request) => {
-      await addToCart(request, await loginFresh(page, request))
-      await page.goto('/#/pages/cart/cart')
-      await shown(page, 'pages/cart/cart', '.vm-cart-line')
-    },
-  },
-  {
-    route: 'pages/order/order-index',
-    open: async (page, request) => {
-      const ids = await addToCart(request, await loginFresh(page, request))
-      await page.goto(`/#/pages/order/order-index?id=${ids}`)
-      await shown(page, 'pages/order/order-index', '.vm-confirm-line')
-    },
-  },
-  {
-    route: 'pages/payment/payment',
-    open: async (page, request) => {
-      const order = await unpaidOrder(page, request)
-      await page.goto(`/#/pages/payment/payment?id=${order.payment_log_id}`)
-      await shown(page, 'pages/payment/payment', '.vm-payment__row')
-    },
-  },
-  {
-    route: 'pages/user/order/order',
-    open: async (page, request) => {
-      await loginFresh(page, request)
-      await page.goto('/#/pages/user/order/order')
-      await shown(page, 'pages/user/order/order', '.vm-order-card')
-    },
-  },
+  { route: 'pages/cart/cart', ready: '.vm-cart-line', query: async (request, account) => (await addToCart(request, account), '') },
+  { route: 'pages/order/order-index', ready: '.vm-confirm-line', query: async (request, account) => `id=${await addToCart(request, account)}` },
+  { route: 'pages/payment/payment', ready: '.vm-payment__row', query: async (request, account) => `id=${await unpaidLog(request, account)}` },
   {
     route: 'pages/payment/payment-turn',
-    open: async (page, request) => {
-      const account = await loginFresh(page, request)
+    ready: '.vm-fund__method-text',
+    query: async (request, account) => {
       const reply = await request.post('/api/__test/payment-logs/fund', { headers: { Authorization: account.token }, data: { payment_type: '86', total_amount: 88, payment_method: '示例礼包' } })
-      await page.goto(`/#/pages/payment/payment-turn?id=${(await reply.json()).data.id}`)
-      await shown(page, 'pages/payment/payment-turn', '.vm-fund__method-text')
+      return `id=${(await reply.json()).data.id}`
     },
   },
-  {
-    route: 'pages/user/shop/index',
-    open: async (page, request) => {
-      await loginFresh(page, request, { is_merchant: true })
-      await page.goto('/#/pages/user/shop/index')
-      await expect(topPage(page, 'pages/user/shop/index').getByText('收入(现金)')).toBeVisible()
-    },
-  },
+  { route: 'pages/user/order/order', ready: '.vm-order-card' },
+  { route: 'pages/user/shop/index', ready: '.vm-shop-centre__banner', merchant: true },
+  { route: 'pages/qvshop/shop', ready: '.vm-qvshop__card', query: async request => `shopid=${(await (await request.get('/api/qv-shop-list')).json()).data.data[0].id}` },
 ]
 
-for (const { route, open } of mainPages) {
+for (const { route, ready, query, merchant = false } of mainPages) {
   test(`${route} has no critical or serious accessibility finding`, async ({ page, request }) => {
-    await open(page, request)
+    const account = await loginFresh(page, request, { is_merchant: merchant })
+    const search = query ? await query(request, account) : ''
+    await page.goto(`/#/${route}${search ? `?${search}` : ''}`)
+    await expect(topPage(page, route).locator(ready).first()).toBeVisible()
     expect(await seriousFindings(page)).toEqual([])
   })
 }
