@@ -152,6 +152,21 @@ describe('page stack', () => {
     expect(log).toEqual(['home:load:{}', 'home:show', 'home:hide', 'home:show'])
   })
 
+  it('makes one tab page, loaded once, of two switches to a tab whose code is still on the way', async () => {
+    setUp()
+    // each request for the page's code takes a moment of its own
+    registerPage('pages/user/user', () => new Promise(resolve => setTimeout(() => resolve({ default: recordingPage('me', log) }), 20)))
+    await mountHost('pages/article/articlexa')
+    // the guide enters the app twice when both of its reads are refused, a moment apart
+    const first = switchTab('/pages/user/user')
+    await new Promise(resolve => setTimeout(resolve, 5))
+    const second = switchTab('/pages/user/user')
+    await Promise.all([first, second])
+    await flushPromises()
+    expect(log.filter(line => line.startsWith('me:load'))).toHaveLength(1)
+    expect(getCurrentPages().map(p => p.route)).toEqual(['pages/user/user'])
+  })
+
   it('opens a page whose code was fetched ahead with no wait', async () => {
     setUp()
     const host = await mountHost()
