@@ -9,7 +9,8 @@ import { applySettings, settings } from '@/settings'
 import { cloudFunction, useChatSettings } from '@/test/chat-backend'
 import { useFakeServer } from '@/test/msw'
 import { useStore } from '.'
-import { chatPageSize, formatChatTime, signInChatAccount, useUserStore, type ChatMessageRecord } from './user'
+import type { ChatMessageRecord } from './chat-records'
+import { chatPageSize, signInChatAccount, useUserStore } from './user'
 
 const sockets = vi.hoisted(() => ({
   opened: [] as Array<{ url: string, handlers: SocketHandlers, sent: unknown[], close: ReturnType<typeof vi.fn>, isOpen: boolean }>,
@@ -155,15 +156,6 @@ describe('the chat account module', () => {
     expect(() => chat.closeWebSocket()).not.toThrow()
     loggedInChat().closeWebSocket()
     expect(sockets.opened[0]!.close).toHaveBeenCalled()
-  })
-
-  it.each([
-    [new Date(2026, 11, 28, 9, 5).getTime(), '09:05'],
-    [new Date(2026, 11, 27, 23, 59).getTime(), '昨天 23:59'],
-    [new Date(2026, 2, 1, 8, 0).getTime(), '3月1日 08:00'],
-    [new Date(2025, 2, 1, 8, 0).getTime(), '2025年3月1日 08:00'],
-  ])('writes the time %i as %s', (time, text) => {
-    expect(formatChatTime(time, new Date(2026, 11, 28, 12, 0).getTime())).toBe(text)
   })
 })
 

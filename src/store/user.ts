@@ -14,63 +14,8 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { settings } from '@/settings'
 import { asList, asRecord, asText } from '@/util/read'
 import { chatDetailKey, chatSessionsKey, StorageKey } from '@/util/storage-keys'
+import { formatChatTime, isResultCode, messagePreview, readChatMessage, type ChatMessageRecord, type ChatSessionRecord, type CloudUserRecord, type OutgoingMessage } from './chat-records'
 import { useStore } from './index'
-
-/** A chat account as the chat back end returns it. */
-export interface CloudUserRecord {
-  _id: string
-  nickname?: string
-  avatar?: string
-}
-
-export interface ChatSessionRecord {
-  id: string
-  name: string
-  avatar: string
-  chat_type: 'user' | 'group'
-  data: string
-  noreadnum: number
-  update_time: number
-}
-
-export type ChatMessageType = 'text' | 'image' | 'audio'
-
-export interface ChatAudio {
-  length: string
-  duration: number
-  tempFilePath: string
-  fileSize: number
-  file: string
-}
-
-export interface ChatMessageRecord {
-  _id: string
-  from_id: string
-  to_id: string
-  chat_type: 'user' | 'group'
-  msg_type: ChatMessageType
-  data: string | ChatAudio
-  create_time: number
-  isremove: number
-  /** Set on the messages this device sent. */
-  isSend?: boolean
-  /** Who sent it, as the back end knows them (incoming messages). */
-  from_name?: string
-  from_avatar?: string
-  /** Whom it went to, as the sender knew them (sent messages). */
-  to_name?: string
-  to_avatar?: string
-}
-
-export interface OutgoingMessage {
-  type: 'say'
-  data: ChatMessageRecord['data']
-  to_id: string
-  to_name: string
-  to_avatar: string
-  chat_type: 'user' | 'group'
-  msg_type: ChatMessageType
-}
 
 /** The transport under the chat connection (the socket, or a stand-in in tests). */
 export interface ChatConnection {
@@ -101,55 +46,6 @@ export interface ChatUtils {
 
 /** Messages per page of `getChatDetail`. */
 export const chatPageSize = 20
-
-const looseCode = (code: unknown, value: number) => code === value || code === String(value)
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-export function formatChatTime(time: number, now = Date.now()): string {
-  const date = new Date(time)
-  if (!Number.isFinite(date.getTime()))
-    return ''
-  const clock = `${two(date.getHours())}:${two(date.getMinutes())}`
-  const today = new Date(now)
-  today.setHours(0, 0, 0, 0)
-  const day = 86400000
-  if (time >= today.getTime())
-    return clock
-  if (time >= today.getTime() - day)
-    return `昨天 ${clock}`
-  if (date.getFullYear() === today.getFullYear())
-    return `${date.getMonth() + 1}月${date.getDate()}日 ${clock}`
-  return `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日 ${clock}`
-}
-
-function preview(message: ChatMessageRecord): string {
-  if (message.msg_type === 'image')
-    return '[图片]'
-  if (message.msg_type === 'audio')
-    return '[语音]'
-  return typeof message.data === 'string' ? message.data : ''
-}
-
-function readMessage(raw: unknown): ChatMessageRecord | undefined {
-  const m = asRecord(raw)
-  const type = m.msg_type
-  if (typeof m._id !== 'string' || typeof m.from_id !== 'string' || typeof m.to_id !== 'string')
-    return undefined
-  if (type !== 'text' && type !== 'image' && type !== 'audio')
-    return undefined
-  return {
-    ...m,
-    _id: m._id,
-    from_id: m.from_id,
-    to_id: m.to_id,
-    chat_type: m.chat_type === 'group' ? 'group' : 'user',
-    msg_type: type,
-    data: (typeof m.data === 'string' ? m.data : asRecord(m.data)) as ChatMessageRecord['data'],
-    create_time: Number(m.create_time) || Date.now(),
-    isremove: Number(m.isremove) || 0,
-  }
-}
 
 function messageId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(12))
@@ -194,7 +90,7 @@ export const useUserStore = defineStore('user', () => {
       name: known?.name || counterpart.name || sessionId,
       avatar: known?.avatar || counterpart.avatar || '',
       chat_type: message.chat_type,
-      data: preview(message),
+      data: messagePreview(message),
       noreadnum: (known?.noreadnum ?? 0) + (unread ? 1 : 0),
       update_time: message.create_time,
     }
@@ -206,7 +102,7 @@ export const useUserStore = defineStore('user', () => {
     const record = asRecord(raw)
     if (record.type !== 'message')
       return
-    const message = readMessage(record.data)
+    const message = readChatMessage(record.data)
     if (!message || !accountId() || message.from_id === accountId())
       return
     const sessionId = message.chat_type === 'group' ? message.to_id : message.from_id
@@ -405,7 +301,7 @@ export async function signInChatAccount(account: string, options: { keepToken?: 
     failed(error)
     return
   }
-  if (looseCode(result.code, 0)) {
+  if (isResultCode(result.code, 0)) {
     const token = asText(result.token)
     if (options.keepToken)
       setSecure(StorageKey.chatToken, token).catch(error => console.error('chat token', error))
@@ -425,7 +321,7 @@ export async function signInChatAccount(account: string, options: { keepToken?: 
     if (found)
       chat.login(found, token)
   }
-  else if (looseCode(result.code, 10101)) {
+  else if (isResultCode(result.code, 10101)) {
     try {
       const { result: made } = await callFunction({ name: 'login', data: { $url: 'regist', data: { nickname: account, username: account, password } } })
       console.log('chat account registered', asRecord(made).code)

@@ -1,4 +1,4 @@
-import type { ChatAudio, ChatMessageRecord } from '@/store/user'
+import type { ChatAudio, ChatMessageRecord } from '@/store/chat-records'
 import { asNumber, asRecord, asText } from '@/util/read'
 
 /** The first message always shows its time; any other one when a minute or more (in whole seconds) has passed. */

@@ -1,4 +1,4 @@
-import type { ChatMessageRecord, ChatSessionRecord } from '@/store/user'
+import type { ChatMessageRecord, ChatSessionRecord } from '@/store/chat-records'
 
 export interface ChatMessageRowProps {
   /** The open session (its avatar stands beside the peer's messages). */

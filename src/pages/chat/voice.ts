@@ -4,7 +4,7 @@ import { mediaUrl } from '@/components/chatMessageRow'
 import { hideLoading } from '@/platform/dialogs'
 import { createAudioPlayer, createRecorder, type Recording } from '@/platform/media'
 import { getSystemInfoSync } from '@/platform/system'
-import type { ChatAudio } from '@/store/user'
+import type { ChatAudio } from '@/store/chat-records'
 import { storeChatFile } from './chat-files'
 
 export const areaTexts = { rest: '按住 说话', recording: '松开 结束' } as const
