@@ -32,9 +32,12 @@ export interface UserRecord {
   is_merchant?: number
 }
 
-/** GET /user: the logged-in user's record (401/419 when the login has ended). */
-export function getUserRecord(): Promise<ApiReply<UserRecord>> {
-  return apiGet<UserRecord>('/user')
+/**
+ * GET /user: the logged-in user's record (401/419 when the login has ended); `data` is the
+ * record as sent, undefined when the reply carries none.
+ */
+export async function getUserRecord(): Promise<Reply<UserRecord | undefined>> {
+  return replyOf(await apiGet('/user'), recordOrNone<UserRecord>)
 }
 
 export type { LoginReply }
