@@ -112,10 +112,9 @@ export async function getHomeFeeds(): Promise<Reply<HomeFeeds>> {
  */
 export type FeedSection = 1 | 2 | 3 | 5
 
-export async function getFeedPage(section: FeedSection, params: { page?: number, category: number }): Promise<{ ok: boolean, product: FeedRows }> {
+export async function getFeedPage(section: FeedSection, params: { page?: number, category: number }): Promise<Reply<{ product: FeedRows }>> {
   const query: Rec = params.page === undefined ? { category: params.category } : { page: params.page, category: params.category }
-  const reply = await apiGet(`/new-product/${section}`, query, { auth: false })
-  return { ok: reply.ok, product: cards(asRecord(reply.data).product) }
+  return replyOf(await apiGet(`/new-product/${section}`, query, { auth: false }), data => ({ product: cards(asRecord(data).product) }))
 }
 
 /** GET /user/go-new: claims the new-user gift; the reply's message is what the user sees. */
@@ -305,9 +304,9 @@ export interface TemplateProduct {
   extend?: { after_service?: string, packing_list?: string }
 }
 
-/** GET /products/{id} without a token; `id` is a positive whole number. */
-export function getTemplateProduct(id: string): Promise<ApiReply<TemplateProduct>> {
-  return apiGet<TemplateProduct>(`/products/${encodeURIComponent(id)}`, undefined, { auth: false })
+/** GET /products/{id} without a token; `id` is a positive whole number. `data` is undefined when the reply carries no record. */
+export async function getTemplateProduct(id: string): Promise<Reply<TemplateProduct | undefined>> {
+  return replyOf(await apiGet(`/products/${encodeURIComponent(id)}`, undefined, { auth: false }), recordOrNone<TemplateProduct>)
 }
 
 /** The cart line of the template product page. */
@@ -319,8 +318,8 @@ export interface TemplateCartLine {
 }
 
 /** POST /carts from the template product page; the page judges the reply by its HTTP status. */
-export function addTemplateCartLine(line: TemplateCartLine): Promise<ApiReply<unknown>> {
-  return apiPost('/carts', { ...line })
+export async function addTemplateCartLine(line: TemplateCartLine): Promise<Outcome> {
+  return outcomeOf(await apiPost('/carts', { ...line }))
 }
 
 /** A row of the template product list: a product card with its sales. */

@@ -193,6 +193,3 @@ export function readPagedList<T = unknown>(data: unknown): { rows: T[], next: st
     last: Number(paged.last_page) || 0,
   }
 }
-
-// Until the template product page moves onto src/api/reactions.ts.
-export { checkSessionEnded, texts, toastErrors, toastNoResponse } from './reactions'

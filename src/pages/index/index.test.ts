@@ -293,6 +293,23 @@ describe('home tab: zones and paging', () => {
     expect(all('[data-feed="0"] .vm-card')).toHaveLength(2)
   })
 
+  it('a next page that lands after a category tap never joins the category\'s feed', async () => {
+    await openHome()
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    server.use(http.get(api('/new-product/1'), async () => {
+      await gate
+      return HttpResponse.json(envelope({ product: [card(9)] }))
+    }))
+    fire(homeEntry(), 'reachBottom')
+    await tap(all('[data-zone="0"] .vm-slide-nav__item')[2])
+    release()
+    await flushPromises()
+    expect(all('[data-feed="0"] .vm-card')).toHaveLength(1)
+  })
+
   it('each zone shows its own end text; a category tap clears it', async () => {
     await openHome()
     await reachBottom()
