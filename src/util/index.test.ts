@@ -4,7 +4,7 @@ import { getCurrentPages, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
-import { arrayGroupBy, checkLoginStatus, friendlyDate, isEmptyObject, isEmptyString, numberFormat, redirect, slideName } from '.'
+import { arrayGroupBy, checkLoginStatus, friendlyDate, isEmptyObject, isEmptyString, numberFormat, productLink, redirect, slideName } from '.'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
@@ -144,5 +144,19 @@ describe('value tests', () => {
     expect(friendlyDate(now)).toBe('1 秒前')
     expect(friendlyDate(now - 3 * 3600_000)).toBe('3 小时前')
     expect(friendlyDate(now - 400 * 86400_000)).toBe('1 年前')
+  })
+})
+
+describe('productLink', () => {
+  it.each([
+    [12, '/pages/seckill-product/product?id=12'],
+    ['12', '/pages/seckill-product/product?id=12'],
+    [' 7 ', '/pages/seckill-product/product?id=7'],
+  ])('links id %j to its product page', (id, link) => {
+    expect(productLink(id)).toBe(link)
+  })
+
+  it.each([0, -3, 1.5, '1.5', 'abc', '12&x=1', '', null, undefined, Number.NaN, Infinity, {}, [4]])('makes no link for id %j', (id) => {
+    expect(productLink(id)).toBeUndefined()
   })
 })

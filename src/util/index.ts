@@ -5,6 +5,7 @@ import { getCurrentPages, navigateBack, navigateTo, reLaunch, topPage } from '@/
 import { openWebWindow } from '@/platform/web-window'
 import { useStore } from '@/store'
 import { showLoginPrompt } from '@/composables/login-modal'
+import { asNumber } from './read'
 
 export function startsWith(text: string, prefix: string): boolean {
   return text.indexOf(prefix) === 0
@@ -43,6 +44,15 @@ export function redirect(link: string | null | undefined): Promise<void> {
   }
   const url = link === '' || startsWith(link, '/') ? link : `/${link}`
   return navigateTo(url).catch(() => notValid(link))
+}
+
+/**
+ * The product page of a product id. Only a positive whole id (a number, or a text of one) makes
+ * a link; any other id has no product page to open, so there is no link.
+ */
+export function productLink(id: unknown): string | undefined {
+  const n = asNumber(id, Number.NaN)
+  return Number.isInteger(n) && n > 0 ? `/pages/seckill-product/product?id=${n}` : undefined
 }
 
 /** One page back, or the home tab as the only page when this page is alone. */
