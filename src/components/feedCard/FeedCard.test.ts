@@ -13,6 +13,14 @@ describe('FeedCard', () => {
     expect(wrapper.emitted('open')).toEqual([[]])
   })
 
+  it('is reached through its name, a link that opens the product on Enter', async () => {
+    const wrapper = draw()
+    const name = wrapper.find('.vm-card__name')
+    expect([name.attributes('role'), name.attributes('tabindex'), wrapper.find('img').attributes('alt')]).toEqual(['link', '0', '五常大米'])
+    await name.trigger('keydown', { key: 'Enter' })
+    expect(wrapper.emitted('open')).toEqual([[]])
+  })
+
   it.each([
     [{}, '¥39¥55', '赠送4.15'],
     [{ spaced: true }, '¥39 ¥55', '赠送4.15'],

@@ -161,6 +161,7 @@ describe('the template product page', () => {
     await tap(host, '.vm-tp__subtabs button', '规格参数')
     expect(page(host).find('.vm-tp__specs').text()).toContain('商品编号VM7')
     expect(page(host).find('.vm-tp__specs').text()).toContain('净含量500g')
+    expect(page(host).findAll('.vm-tp__subtabs [role="tab"]').map(tab => tab.attributes('aria-selected'))).toEqual(['false', 'true', 'false'])
     await tap(host, '.vm-tp__subtabs button', '包装售后')
     expect(page(host).text()).toContain('全国联保')
   })
