@@ -9,6 +9,7 @@ import { handleWriteStatus, toastNoResponse, toastRefusal } from '@/api/reaction
 import { useSubmitGuard } from '@/composables/submit-guard'
 import { showToast } from '@/platform/dialogs'
 import { $off, $on } from '@/platform/events'
+import { openPage } from '@/platform/open-page'
 import { onLoad, onShow, onUnload } from '@/platform/page'
 import { navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
@@ -147,8 +148,7 @@ export function useOrderConfirm({ readAddressesOnShow }: OrderConfirmOptions) {
         if (reply.ok) {
           showToast({ title: '订单提交成功！', icon: 'none' })
           // the order exists: a payment page that cannot open is no connection failure
-          await navigateTo(`/pages/payment/payment?id=${encodeURIComponent(reply.data)}`)
-            .catch(error => console.error('payment page', error))
+          await openPage(`/pages/payment/payment?id=${encodeURIComponent(reply.data)}`)
         }
         else if (reply.code === 1) {
           toastRefusal(reply)
