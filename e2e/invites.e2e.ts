@@ -49,3 +49,25 @@ test('price statistics, invite poster and earnings, the service-centre applicati
   await form.locator('[data-test="save"]').click()
   await expect(topPage(page, 'pages/payment/result-jqticket')).toContainText('您的申请已经提交成功，等待客服电话！')
 })
+
+test('the back arrow answers while the loading mask is up, behind a first read that never comes', async ({ page, request }) => {
+  await loginFresh(page, request)
+  // the invite earnings are never answered: the page stays behind its mask
+  await page.route('**/api/user/relations', () => {})
+  await page.goto('/#/pages/user/user')
+  const me = topPage(page, 'pages/user/user')
+  await me.getByText('邀请好友', { exact: true }).click()
+  const earnings = topPage(page, 'pages/user/recommend/yqsy')
+  await expect(earnings.locator('.vm-d-loading')).toBeVisible()
+  const back = earnings.locator('.vm-page__back')
+  // what a tap on the arrow hits while the mask is up
+  const hit = await back.evaluate((arrow) => {
+    const box = arrow.getBoundingClientRect()
+    return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === arrow
+  })
+  expect(hit).toBe(true)
+  await page.screenshot({ path: `${shots}/yqsy-loading.png` })
+  // well before the mask would give up by itself
+  await back.click({ timeout: 2000 })
+  await expect(me).toBeVisible()
+})

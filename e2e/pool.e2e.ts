@@ -67,6 +67,8 @@ test('logged out, the pool tab shows the "未登录" header, whose tap opens the
   await expect(pool.getByText('未登录')).toBeVisible()
   await expect(pool.getByText('越消费越富有')).toBeVisible()
   await page.screenshot({ path: `${shots}/pool-logged-out.png` })
-  await pool.getByText('未登录').click()
+  // nothing is read while logged out, so no mask holds the tap back
+  await expect(pool.locator('.vm-d-loading')).toHaveCount(0)
+  await pool.getByText('未登录').click({ timeout: 2000 })
   await expect(topPage(page, 'pages/auth/login')).toBeVisible()
 })

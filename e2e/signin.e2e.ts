@@ -46,6 +46,8 @@ test('logged out, the sign-in page of the me menu shows its "未登录" block', 
   const bb = topPage(page, 'pages/new-pru/bb-page')
   await expect(bb.getByText('未登录')).toBeVisible()
   await page.screenshot({ path: `${shots}/sign-in-logged-out.png` })
-  await bb.locator('[data-test="logged-out"]').click()
+  // nothing is read while logged out, so no mask holds the tap back
+  await expect(bb.locator('.vm-d-loading')).toHaveCount(0)
+  await bb.locator('[data-test="logged-out"]').click({ timeout: 2000 })
   await expect(topPage(page, 'pages/auth/login')).toBeVisible()
 })

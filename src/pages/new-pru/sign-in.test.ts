@@ -214,6 +214,7 @@ describe('the sign-in page', () => {
     expect(dialogs.showModal).not.toHaveBeenCalled()
     expect(page(host).text()).toContain('未登录')
     expect(page(host).text()).toContain('越消费越富有')
+    expect(page(host).find('.vm-d-loading').exists()).toBe(false)
     await tap(host, '[data-test="logged-out"]')
     expect(routes()).toEqual([bb, 'pages/auth/login'])
     expect(useStore().hasLogin).toBe(false)
@@ -245,7 +246,8 @@ describe('the sign-in page of the home shortcut', () => {
     expect(routes()).toEqual([aa, 'pages/auth/login'])
     expect(dialogs.showModal).toHaveBeenCalledTimes(1)
     expect(readCount).toBe(0)
-    expect(page(host, aa).find('.vm-d-loading').exists()).toBe(true)
+    // it reads nothing, so nothing is awaited behind a mask
+    expect(page(host, aa).find('.vm-d-loading').exists()).toBe(false)
     expect(page(host, aa).find('.vm-app-tabbar').exists()).toBe(false)
   })
 

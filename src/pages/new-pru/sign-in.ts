@@ -1,9 +1,11 @@
 /** What both sign-in pages share: the state read, the sign tap, closing the box, the pull-down. */
 import { ref } from 'vue'
 import { getSignInState, signInToday, type SignInState } from '@/api/catalogue'
+import { useLoadingGate } from '@/composables/loading-gate'
 import { usePullDownReload } from '@/composables/pull-down'
 import { showToast } from '@/platform/dialogs'
 import { openPage } from '@/platform/open-page'
+import { useStore } from '@/store'
 import { redirect } from '@/util'
 
 export const signInPage = '/pages/new-pru/bb-page'
@@ -17,9 +19,8 @@ export interface SignInOptions {
 }
 
 export function useSignIn({ signedOnTap = false }: SignInOptions = {}) {
-  const isLoaded = ref(false)
-  // given to dLoading; nothing changes it, so the mask gives up on its own
-  const loading = ref(false)
+  // read only while logged in: logged out, the "未登录" block shows without a mask
+  const { isLoaded, isMasked } = useLoadingGate({ reads: () => useStore().hasLogin })
   // an empty list until the first read, then the whole record
   const contentData = ref<SignInState | never[]>([])
   const isSigned = ref(false)
@@ -86,5 +87,5 @@ export function useSignIn({ signedOnTap = false }: SignInOptions = {}) {
     openPage(signInPage)
   })
 
-  return { isLoaded, loading, contentData, isSigned, showSignBox, getData, toSign, closeSign, toRedirect, logout }
+  return { isLoaded, isMasked, contentData, isSigned, showSignBox, getData, toSign, closeSign, toRedirect, logout }
 }

@@ -236,6 +236,8 @@ describe('the dividend-pool tab', () => {
     expect(sent()).toHaveLength(0)
     const header = on(host).get('[data-test="logged-out"]')
     expect(header.text()).toContain('未登录')
+    // nothing is read, so no mask lies over the header
+    expect(on(host).find('.vm-d-loading').exists()).toBe(false)
     await header.trigger('click')
     await flushPromises()
     expect(topPage.value!.route).toBe('pages/auth/login')
@@ -265,6 +267,7 @@ describe('the dividend-pool tab', () => {
     await flushPromises()
     expect(on(host).find('.vm-pool__balance').exists()).toBe(false)
     expect(on(host).find('[data-test="logged-out"]').exists()).toBe(true)
+    expect(on(host).find('.vm-d-loading').exists()).toBe(false)
   })
 })
 
