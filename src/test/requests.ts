@@ -56,7 +56,7 @@ export function recordRequests(server: SetupServer) {
     all,
     /** The requests sent to `path` (under the API base), in order. */
     to: (path: string) => all.filter(sent => sent.path === path),
-    /** The bodies sent to `path`, in order. */
-    bodies: (path: string) => all.filter(sent => sent.path === path).map(sent => sent.body),
+    /** The bodies written to `path` (reads carry none), in order. */
+    bodies: (path: string) => all.filter(sent => sent.path === path && sent.method !== 'GET' && sent.method !== 'HEAD').map(sent => sent.body),
   }
 }

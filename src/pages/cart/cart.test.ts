@@ -5,6 +5,7 @@ import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
@@ -29,33 +30,21 @@ let lines: unknown[]
 let listReply: () => Response
 let putReply: () => Response | Promise<Response>
 let deleteReply: () => Response
-const reads: string[] = []
-const puts: { path: string, body: unknown }[] = []
-const deletes: { path: string, body: unknown }[] = []
 
-useFakeServer(
-  http.get(api('/carts'), ({ request }) => {
-    reads.push(new URL(request.url).search)
-    return listReply()
-  }),
-  http.put(api('/carts/:id'), async ({ request }) => {
-    puts.push({ path: new URL(request.url).pathname, body: await request.json() })
-    return putReply()
-  }),
-  http.post(api('/carts/*'), async ({ request }) => {
-    deletes.push({ path: new URL(request.url).pathname, body: await request.json() })
-    return deleteReply()
-  }),
-  http.post(api('/carts/'), async ({ request }) => {
-    deletes.push({ path: new URL(request.url).pathname, body: await request.json() })
-    return deleteReply()
-  }),
+const server = useFakeServer(
+  http.get(api('/carts'), () => listReply()),
+  http.put(api('/carts/:id'), () => putReply()),
+  http.post(api('/carts/*'), () => deleteReply()),
+  http.post(api('/carts/'), () => deleteReply()),
 )
+const requests = recordRequests(server)
+const reads = () => requests.to('/carts').filter(read => read.method === 'GET').map(read => read.url.search)
+// the changes and the deletions, by their whole path
+const sentBy = (method: string) => requests.all.filter(write => write.method === method && write.path.startsWith('/carts')).map(({ url, body }) => ({ path: url.pathname, body }))
+const puts = () => sentBy('PUT')
+const deletes = () => sentBy('POST')
 
 beforeEach(() => {
-  reads.length = 0
-  puts.length = 0
-  deletes.length = 0
   lines = [cartLine(1), cartLine(2)]
   listReply = () => HttpResponse.json({ status_code: 0, message: 'Success', data: lines })
   putReply = () => HttpResponse.json({ status_code: 0, message: 'Success', data: null })
@@ -106,18 +95,18 @@ describe('the carts', () => {
   it.each(carts)('%s reads its zone on load and on every show', async (route, query) => {
     logIn()
     const host = await open(route)
-    expect(reads).toEqual([query, query])
+    expect(reads()).toEqual([query, query])
     await tapRadio(host, 1)
-    expect(reads).toHaveLength(2)
+    expect(reads()).toHaveLength(2)
     await tap(host, '.vm-cart-line__name')
     navigateBack()
     await flushPromises()
-    expect(reads).toEqual([query, query, query])
+    expect(reads()).toEqual([query, query, query])
   })
 
   it('shows 0 and 0.00 before any line is loaded, and reads nothing while logged out', async () => {
     const host = await open('pages/cart/cart-lb')
-    expect(reads).toEqual([])
+    expect(reads()).toEqual([])
     expect(footer(host).text()).toContain('去结算 (0)')
     expect(footer(host).find('.vm-cart__total').text()).toBe('合计：￥0.00+0.00')
     expect(page(host).text()).toContain('无可加载数据')
@@ -182,7 +171,7 @@ describe('the carts', () => {
     lines = [cartLine(1, { is_selected: 1 })]
     const host = await open(route)
     await tap(host, '[data-line="1"] [aria-label="增加"]')
-    expect(puts).toEqual([{ path: '/api/carts/1', body: { number: 2 } }])
+    expect(puts()).toEqual([{ path: '/api/carts/1', body: { number: 2 } }])
     expect(footer(host).text()).toContain('去结算 (2)')
   })
 
@@ -194,7 +183,7 @@ describe('the carts', () => {
     lines = [cartLine(1, { number: 5 })]
     const host = await open()
     await typeQuantity(host, 1, typed)
-    expect(puts).toEqual([{ path: '/api/carts/1', body: { number: saved } }])
+    expect(puts()).toEqual([{ path: '/api/carts/1', body: { number: saved } }])
     expect((page(host).find('[data-line="1"] input').element as HTMLInputElement).value).toBe(String(saved))
   })
 
@@ -204,7 +193,7 @@ describe('the carts', () => {
     const host = await open()
     expect((page(host).find('[data-line="1"] input').element as HTMLInputElement).value).toBe('150')
     await tap(host, `[data-line="1"] [aria-label="${button}"]`)
-    expect(puts).toEqual([{ path: '/api/carts/1', body: { number: 99 } }])
+    expect(puts()).toEqual([{ path: '/api/carts/1', body: { number: 99 } }])
   })
 
   it.each([
@@ -260,9 +249,9 @@ describe('the carts', () => {
     // a double tap sends one delete
     await page(host).find('.vm-cart__delete').trigger('click')
     await tap(host, '.vm-cart__delete', '删除')
-    expect(deletes).toEqual([{ path: '/api/carts/1,2', body: { _method: 'DELETE' } }])
+    expect(deletes()).toEqual([{ path: '/api/carts/1,2', body: { _method: 'DELETE' } }])
     expect(dialogs.toasts()).toEqual(['购物车批量删除成功'])
-    expect(reads).toHaveLength(3)
+    expect(reads()).toHaveLength(3)
     expect(page(host).find('.vm-cart__edit').text()).toBe('完成')
   })
 
@@ -273,9 +262,9 @@ describe('the carts', () => {
     await tap(host, '.vm-cart__edit')
     await tapRadio(host, 2)
     await tap(host, '.vm-cart__delete')
-    expect(deletes.map(d => d.path)).toEqual(['/api/carts/2'])
+    expect(deletes().map(d => d.path)).toEqual(['/api/carts/2'])
     expect(dialogs.toasts()).toEqual([])
-    expect(reads).toHaveLength(3)
+    expect(reads()).toHaveLength(3)
   })
 
   it('sends no delete while nothing is selected', async () => {
@@ -283,7 +272,7 @@ describe('the carts', () => {
     const host = await open()
     await tap(host, '.vm-cart__edit')
     await tap(host, '.vm-cart__delete')
-    expect(deletes).toEqual([])
+    expect(deletes()).toEqual([])
     expect(dialogs.toasts()).toEqual(['请选择要删除的商品'])
   })
 
@@ -330,7 +319,7 @@ describe('the carts', () => {
     expect(top().options).toEqual({ id: '101' })
     navigateBack()
     await flushPromises()
-    expect(reads).toHaveLength(3)
+    expect(reads()).toHaveLength(3)
     expect(footer(host).text()).toContain('去结算 (0)')
   })
 

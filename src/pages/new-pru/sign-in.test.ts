@@ -6,6 +6,7 @@ import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
@@ -29,21 +30,19 @@ const state = (extra: Record<string, unknown> = {}) => ({
 let readReplies: (() => Response | Promise<Response>)[]
 let readCount: number
 let markReply: () => Response | Promise<Response>
-const marks: unknown[] = []
-let readAuth: string[]
 
-useFakeServer(
-  http.get(api('/user/mark-records'), ({ request }) => {
-    readAuth.push(request.headers.get('Authorization') ?? '')
+const server = useFakeServer(
+  http.get(api('/user/mark-records'), () => {
     const reply = readReplies[Math.min(readCount, readReplies.length - 1)]!
     readCount++
     return reply()
   }),
-  http.post(api('/user/mark-records/mark'), async ({ request }) => {
-    marks.push(await request.json())
-    return markReply()
-  }),
+  http.post(api('/user/mark-records/mark'), () => markReply()),
 )
+const requests = recordRequests(server)
+// the token each state read carried, empty for none
+const readAuth = () => requests.to('/user/mark-records').map(read => read.token ?? '')
+const marks = () => requests.bodies('/user/mark-records/mark')
 
 const json = (body: unknown) => () => HttpResponse.json(body as never)
 const okState = (extra?: Record<string, unknown>) => json({ status_code: 0, message: 'Success', data: state(extra) })
@@ -51,8 +50,6 @@ const okState = (extra?: Record<string, unknown>) => json({ status_code: 0, mess
 beforeEach(() => {
   readReplies = [okState()]
   readCount = 0
-  readAuth = []
-  marks.length = 0
   markReply = json({ status_code: 0, message: '签到成功', data: null })
   const log: string[] = []
   withPages({
@@ -82,7 +79,7 @@ describe('the sign-in page', () => {
   it('reads on show and when built, with the token, and draws the card', async () => {
     logIn()
     const host = await open(bb)
-    expect(readAuth).toEqual(['tok', 'tok'])
+    expect(readAuth()).toEqual(['tok', 'tok'])
     const text = page(host).text()
     expect(page(host).find('[data-test="point"]').text()).toBe('12.5')
     expect(text).toContain('已连续签到3天')
@@ -141,11 +138,11 @@ describe('the sign-in page', () => {
     expect(button(host).text()).toBe('今日已签到')
     expect(box(host).text()).toContain('+0.20积分')
     expect(box(host).text()).toContain('已连续签到3天，继续签到有惊喜哦~')
-    await vi.waitFor(() => expect(marks).toEqual([{}]))
+    await vi.waitFor(() => expect(marks()).toEqual([{}]))
     await button(host).trigger('click')
     answer()
     await flushPromises()
-    expect(marks).toHaveLength(1)
+    expect(marks()).toHaveLength(1)
     expect(dialogs.toasts()).toEqual([])
     expect(box(host).exists()).toBe(true)
   })
@@ -172,7 +169,7 @@ describe('the sign-in page', () => {
     expect(page(host).text()).toContain('已连续签到4天')
     // signed today: a tap sends nothing
     await tap(host, '[data-test="sign"]')
-    expect(marks).toHaveLength(1)
+    expect(marks()).toHaveLength(1)
     expect(box(host).exists()).toBe(false)
   })
 
@@ -260,7 +257,7 @@ describe('the sign-in page of the home shortcut', () => {
     expect(box(host, aa).exists()).toBe(true)
     expect(button(host, aa).text()).toBe('立即签到')
     await flushPromises()
-    expect(marks).toEqual([{}])
+    expect(marks()).toEqual([{}])
     readReplies = [() => HttpResponse.error()]
     await page(host, aa).find('.vm-sign__box-button').trigger('click')
     await flushPromises()

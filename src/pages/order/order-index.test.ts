@@ -6,6 +6,7 @@ import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 import { lineSparks } from './order-confirm'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
@@ -36,29 +37,18 @@ function address(id: number, extra: Record<string, unknown> = {}) {
 let preview: unknown
 let addresses: unknown[]
 let orderReply: () => Response | Promise<Response>
-const previewQueries: string[] = []
-let addressReads = 0
-const orders: unknown[] = []
 
-useFakeServer(
-  http.get(api('/orders'), ({ request }) => {
-    previewQueries.push(new URL(request.url).search)
-    return HttpResponse.json({ status_code: 0, message: 'Success', data: preview })
-  }),
-  http.get(api('/user/addresses'), () => {
-    addressReads++
-    return HttpResponse.json({ status_code: 0, message: 'Success', data: addresses })
-  }),
-  http.post(api('/orders'), async ({ request }) => {
-    orders.push(await request.json())
-    return orderReply()
-  }),
+const server = useFakeServer(
+  http.get(api('/orders'), () => HttpResponse.json({ status_code: 0, message: 'Success', data: preview })),
+  http.get(api('/user/addresses'), () => HttpResponse.json({ status_code: 0, message: 'Success', data: addresses })),
+  http.post(api('/orders'), () => orderReply()),
 )
+const requests = recordRequests(server)
+const previewQueries = () => requests.to('/orders').filter(read => read.method === 'GET').map(read => read.url.search)
+const addressReads = () => requests.to('/user/addresses').length
+const orders = () => requests.bodies('/orders')
 
 beforeEach(() => {
-  previewQueries.length = 0
-  orders.length = 0
-  addressReads = 0
   preview = { carts: [line(1, 0)], order: { total_amount: 20, total_level_a_price: 0, total_level_b_price: 3 } }
   addresses = [address(1), address(2, { is_default: 1 }), address(3)]
   orderReply = () => HttpResponse.json({ status_code: 0, message: 'Success', data: { id: 512 } })
@@ -93,13 +83,13 @@ describe('order confirmation', () => {
   it('reads the preview with the ids as sent, and the addresses on load and show', async () => {
     logIn()
     await open('3,5')
-    expect(previewQueries).toEqual(['?cart_ids=3%2C5'])
-    expect(addressReads).toBe(2)
+    expect(previewQueries()).toEqual(['?cart_ids=3%2C5'])
+    expect(addressReads()).toBe(2)
   })
 
   it('reads nothing while logged out and shows the empty address block and 0.00 totals', async () => {
     const host = await open()
-    expect(previewQueries).toEqual([])
+    expect(previewQueries()).toEqual([])
     expect(addressBlock(host).text()).toContain('请填写地址')
     expect(page(host).find('.vm-confirm__footer').text()).toContain('￥0.00+0.00')
   })
@@ -170,7 +160,7 @@ describe('order confirmation', () => {
     expect(addressBlock(host).text()).toContain('请填写地址')
     await tap(host, '.vm-confirm__submit')
     expect(dialogs.toasts()).toEqual(['收货地址不存在，请添加收货地址'])
-    expect(orders).toEqual([])
+    expect(orders()).toEqual([])
   })
 
   it('takes a pick from the address list lying over it, and keeps it on later reads', async () => {
@@ -192,7 +182,7 @@ describe('order confirmation', () => {
     await flushPromises()
     expect(addressBlock(host).find('.vm-confirm__street').text()).toBe('文三路3号')
     await tap(host, '.vm-confirm__submit')
-    expect(orders).toEqual([{ cart_ids: '1,2', address_id: 3, remarks: '' }])
+    expect(orders()).toEqual([{ cart_ids: '1,2', address_id: 3, remarks: '' }])
   })
 
   it('ignores a pick of an address that its list does not hold, and applies the default again', async () => {
@@ -224,7 +214,7 @@ describe('order confirmation', () => {
     const host = await open('7')
     await page(host).find('.vm-confirm__remark').setValue('放门口')
     await tap(host, '.vm-confirm__submit')
-    expect(orders).toEqual([{ cart_ids: '7', address_id: 2, remarks: '放门口' }])
+    expect(orders()).toEqual([{ cart_ids: '7', address_id: 2, remarks: '放门口' }])
     expect(dialogs.toasts()).toEqual(['提交订单中...', '订单提交成功！'])
     expect(top().route).toBe('pages/payment/payment')
     expect(top().options).toEqual({ id: '512' })
@@ -235,7 +225,7 @@ describe('order confirmation', () => {
     registerPage('pages/payment/payment', () => Promise.reject(new Error('chunk failed')))
     const host = await open('7')
     await tap(host, '.vm-confirm__submit')
-    expect(orders).toHaveLength(1)
+    expect(orders()).toHaveLength(1)
     expect(dialogs.toasts()).toEqual(['提交订单中...', '订单提交成功！'])
   })
 
@@ -247,11 +237,11 @@ describe('order confirmation', () => {
     await submit.trigger('click')
     await submit.trigger('click')
     await vi.waitFor(() => expect(dialogs.toasts()).toContain('库存不足'))
-    expect(orders).toHaveLength(1)
+    expect(orders()).toHaveLength(1)
     // settled: the next tap sends again
     await tap(host, '.vm-confirm__submit')
     await vi.waitFor(() => expect(dialogs.toasts().filter(text => text === '库存不足')).toHaveLength(2))
-    expect(orders).toHaveLength(2)
+    expect(orders()).toHaveLength(2)
   })
 
   it.each([
@@ -276,7 +266,7 @@ describe('order confirmation', () => {
   it('opens the address list without pick buttons when opened with an empty id', async () => {
     logIn()
     const host = await open('')
-    expect(previewQueries).toEqual(['?cart_ids='])
+    expect(previewQueries()).toEqual(['?cart_ids='])
     await tap(host, '.vm-confirm__address')
     await vi.waitFor(() => expect(top().route).toBe('pages/user/address/address'))
     await flushPromises()
@@ -290,7 +280,7 @@ describe('the older confirmation twin', () => {
     logIn()
     preview = { carts: [line(1, 0, { product: { id: 1, name: 'b', image_url: '', brand_shop: 2 } })], order: { total_amount: 20, total_level_b_price: 3 } }
     const host = await open('1', 'pages/order/order')
-    expect(addressReads).toBe(1)
+    expect(addressReads()).toBe(1)
     const block = page(host).find('.vm-confirm__address')
     expect(block.find('.vm-confirm__person').text()).toBe('收货人2 13800000002')
     expect(block.find('.vm-confirm__region').text()).toBe('浙江省-杭州市-西湖区')
@@ -309,6 +299,6 @@ describe('the older confirmation twin', () => {
     await inputs[0]!.setValue('同一条')
     expect((inputs[1]!.element as HTMLInputElement).value).toBe('同一条')
     await tap(host, '.vm-confirm__submit')
-    expect(orders).toEqual([{ cart_ids: '1,2', address_id: 2, remarks: '同一条' }])
+    expect(orders()).toEqual([{ cart_ids: '1,2', address_id: 2, remarks: '同一条' }])
   })
 })

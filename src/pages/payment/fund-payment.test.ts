@@ -5,6 +5,7 @@ import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs({ confirm: true })
@@ -12,6 +13,8 @@ const dialogs = mockDialogs({ confirm: true })
 const toasts = () => dialogs.toasts({ icons: true })
 
 const server = useFakeServer()
+const requests = recordRequests(server)
+const payments = () => requests.all.filter(write => write.method === 'POST').map(({ path, body }) => ({ path, body }))
 
 interface Member {
   route: string
@@ -45,17 +48,12 @@ const logOf = (m: Member, fields: Record<string, unknown> = {}) => ({
 
 let logData: Record<string, unknown>
 let payReply: () => Response | Promise<Response>
-let payments: Array<{ path: string, body: Record<string, unknown> }>
 
 beforeEach(() => {
-  payments = []
   payReply = () => HttpResponse.json({ status_code: 0, message: 'Success', data: { status: 1 } })
   server.use(
     http.get(api('/payment-logs/:id'), () => HttpResponse.json({ status_code: 0, message: 'Success', data: logData })),
-    http.post(api('/payments/:member'), async ({ request }) => {
-      payments.push({ path: new URL(request.url).pathname.replace('/api', ''), body: await request.json() as Record<string, unknown> })
-      return payReply()
-    }),
+    http.post(api('/payments/:member'), () => payReply()),
   )
   const log: string[] = []
   withPages(Object.fromEntries(['result-shop', 'results', 'result-turns', 'result-useon', 'result-jqticket']
@@ -115,7 +113,7 @@ describe.each(members)('fund-password page $route', (m) => {
     const body: Record<string, unknown> = { payment_log_id: '77', payment_password: '123456', payment_gateway: 'balance', payment_method: 'app' }
     if (m.type !== null)
       body.payment_type = m.type
-    expect(payments).toEqual([{ path: m.path, body }])
+    expect(payments()).toEqual([{ path: m.path, body }])
     expect(toasts()).toEqual([...(m.checksMethod ? ['支付中...'] : []), '支付成功|success'])
     expect(routes()).toEqual([`pages/payment/${m.route}`, `pages/payment/${m.result}`])
     expect(getCurrentPages().at(-1)!.options).toEqual({ id: '77' })
@@ -127,7 +125,7 @@ describe.each(members)('fund-password page $route', (m) => {
     const page = await open(m)
     await pressPay(page)
     expect(toasts()).toEqual(['请选择支付方式'])
-    expect(payments).toEqual([])
+    expect(payments()).toEqual([])
   })
 
   it('shows a refusal, clears the digits and lets the user press again', async () => {
@@ -140,7 +138,7 @@ describe.each(members)('fund-password page $route', (m) => {
     expect(toasts().at(-1)).toBe('资金密码错误')
     expect(boxes(page)).toBe('')
     await pressPay(page)
-    expect(payments).toHaveLength(2)
+    expect(payments()).toHaveLength(2)
   })
 
   it('lets the user try again after a failed connection, and logs no digit of the password', async () => {
@@ -152,8 +150,8 @@ describe.each(members)('fund-password page $route', (m) => {
     await typeDigits('135790')
     await pressPay(page)
     await pressPay(page)
-    expect(payments).toHaveLength(2)
-    expect(payments[0]!.body.payment_password).toBe('135790')
+    expect(payments()).toHaveLength(2)
+    expect(payments()[0]!.body.payment_password).toBe('135790')
     expect(toasts()).not.toContain('请勿重复提交！')
     expect(routes()).toEqual([`pages/payment/${m.route}`])
     expect(JSON.stringify(logged.flatMap(spy => spy.mock.calls.flat().map(String)))).not.toContain('135790')
@@ -171,7 +169,7 @@ describe.each(members)('fund-password page $route', (m) => {
     await raiseSheet(page)
     await pressPay(page)
     await pressPay(page)
-    expect(payments).toHaveLength(1)
+    expect(payments()).toHaveLength(1)
     expect(toasts().at(-1)).toBe('请勿重复提交！')
     document.querySelector<HTMLButtonElement>('.vm-keypad__close')!.click()
     await flushPromises()
@@ -196,7 +194,7 @@ describe.each(members)('fund-password page $route', (m) => {
     expect(page.find('.vm-fund__figure').text()).toBe(`${m.amount.replace('25.5', '')}0.00`)
     await page.find('.vm-fund__method').trigger('click')
     await pressPay(page)
-    expect(payments[0]!.body).not.toHaveProperty('payment_log_id')
+    expect(payments()[0]!.body).not.toHaveProperty('payment_log_id')
   })
 })
 
@@ -233,7 +231,7 @@ describe('member differences', () => {
   it('the gift-pack page sends the record\'s gateway until the row is tapped', async () => {
     const page = await open(stop)
     await pressPay(page)
-    expect(payments[0]!.body.payment_gateway).toBe('gift')
+    expect(payments()[0]!.body.payment_gateway).toBe('gift')
     expect(page.find('.vm-fund__radio').exists()).toBe(false)
   })
 

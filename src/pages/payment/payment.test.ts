@@ -6,6 +6,7 @@ import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
@@ -20,6 +21,9 @@ vi.mock('@/platform/payment', () => ({
 }))
 
 const server = useFakeServer()
+const requests = recordRequests(server)
+const reads = () => requests.all.filter(read => read.path.startsWith('/payment-logs/')).length
+const starts = () => requests.bodies('/user/orders/payment-cloud-add')
 
 const paymentLog = (fields: Record<string, unknown> = {}) => ({
   id: 501,
@@ -39,25 +43,15 @@ const paymentLog = (fields: Record<string, unknown> = {}) => ({
 
 let logReply: () => unknown
 let startReply: () => Response | Promise<Response>
-let starts: Array<Record<string, unknown>>
-let reads: number
 
 beforeEach(() => {
   sheet.createOrder.mockReset()
   sheet.placed = []
-  starts = []
-  reads = 0
   logReply = () => ({ status_code: 0, message: 'Success', data: paymentLog() })
   startReply = () => HttpResponse.json({ status_code: 0, message: 'Success', data: null })
   server.use(
-    http.get(api('/payment-logs/:id'), () => {
-      reads++
-      return HttpResponse.json(logReply() as Record<string, unknown>)
-    }),
-    http.post(api('/user/orders/payment-cloud-add'), async ({ request }) => {
-      starts.push(await request.json() as Record<string, unknown>)
-      return startReply()
-    }),
+    http.get(api('/payment-logs/:id'), () => HttpResponse.json(logReply() as Record<string, unknown>)),
+    http.post(api('/user/orders/payment-cloud-add'), () => startReply()),
   )
   const log: string[] = []
   withPages({
@@ -127,7 +121,7 @@ describe('order payment page', () => {
   it('sends the payment start before asking for a method', async () => {
     const host = await openPayment()
     await pay(host)
-    expect(starts).toEqual([{ paymentLogId: '501', paymentNo: 'goCloud', paymentCode: 'a' }])
+    expect(starts()).toEqual([{ paymentLogId: '501', paymentNo: 'goCloud', paymentCode: 'a' }])
     expect(toasts()).toEqual(['请选择支付方式'])
     expect(sheet.createOrder).not.toHaveBeenCalled()
     expect(routes()).toEqual(['pages/payment/payment'])
@@ -138,7 +132,7 @@ describe('order payment page', () => {
     await choose(host, 'QV')
     dialogs.showToast.mockReset()
     await pay(host)
-    expect(starts.map(s => s.paymentCode)).toEqual(['QV'])
+    expect(starts().map(s => s.paymentCode)).toEqual(['QV'])
     expect(toasts()).toEqual(['支付中...', '支付成功|success'])
     expect(routes()).toEqual(['pages/payment/payment', 'pages/payment/result'])
     expect(getCurrentPages().at(-1)!.options).toEqual({ id: '501' })
@@ -187,7 +181,7 @@ describe('order payment page', () => {
     const host = await openPayment()
     await choose(host, 'alipay')
     await pay(host)
-    expect(starts).toEqual([])
+    expect(starts()).toEqual([])
     expect(sheet.createOrder).not.toHaveBeenCalled()
   })
 
@@ -200,13 +194,13 @@ describe('order payment page', () => {
     await choose(host, 'alipay')
     await pay(host)
     await pay(host)
-    expect(starts).toHaveLength(1)
+    expect(starts()).toHaveLength(1)
     answer()
     await flushPromises()
     expect(sheet.createOrder).toHaveBeenCalledTimes(1)
     // once it has settled, a new tap starts again
     await pay(host)
-    expect(starts).toHaveLength(2)
+    expect(starts()).toHaveLength(2)
   })
 
   it.each([
@@ -226,7 +220,7 @@ describe('order payment page', () => {
   ])('reads nothing while %s', async (_, id, hasLogin) => {
     useStore().$patch({ hasLogin })
     await openPayment(id)
-    expect(reads).toBe(0)
+    expect(reads()).toBe(0)
   })
 
   it('pushes the order list from "订单中心"', async () => {

@@ -6,6 +6,7 @@ import { applySettings } from '@/settings'
 import { useStore } from '@/store'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 import { testApi } from '@/test/setup'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
@@ -27,24 +28,23 @@ vi.mock('./map-chart', () => ({
 
 const route = 'pages/qvshop/city-index'
 const outline = (names: string[]) => JSON.stringify({ type: 'FeatureCollection', features: names.map(name => ({ type: 'Feature', properties: { name }, geometry: null })) })
-const reads: { path: string, query: string, auth: string | null }[] = []
 let province: () => Response
 const server = useFakeServer(
-  http.get(api('/user/qv-shop-city'), ({ request }) => {
-    reads.push({ path: 'tiles', query: new URL(request.url).searchParams.get('city') ?? '', auth: request.headers.get('Authorization') })
+  http.get(api('/user/qv-shop-city'), () => {
     return HttpResponse.json({ status_code: 0, message: 'Success', data: { nav: [
       { name: '北京市', title: '糕点', content: '地标', image_url: '/img/c.png', link: 'pages/x' },
       { name: '天津市', title: '麻花', content: null, link: 'pages/y' },
     ] } })
   }),
-  http.get(api('/user/qv-shop-city/3'), ({ request }) => {
-    reads.push({ path: 'outline', query: new URL(request.url).searchParams.get('adcode') ?? '', auth: request.headers.get('Authorization') })
-    return province()
-  }),
+  http.get(api('/user/qv-shop-city/3'), () => province()),
 )
+const requests = recordRequests(server)
+// the tile reads by their city, the outline reads by their area code
+const reads = () => requests.all.map(read => read.path === '/user/qv-shop-city'
+  ? { path: 'tiles', query: read.query.city ?? '', auth: read.token }
+  : { path: 'outline', query: read.query.adcode ?? '', auth: read.token })
 
 beforeEach(() => {
-  reads.length = 0
   chart.draws.length = 0
   province = () => HttpResponse.json({ status_code: 0, message: 'Success', data: { data: outline(['东城区', '西城区']) } })
   applySettings({ apiBaseUrl: testApi, imageHost: 'http://img.test' })
@@ -71,7 +71,7 @@ describe('the China map page', () => {
     const host = await open()
     const outlines = await loadProvinceOutlines()
     expect(lastDraw()).toEqual({ names: outlines.features.map(f => f.properties.name), dataLabel: false, colors: ['#070A28'] })
-    expect(reads).toEqual([{ path: 'tiles', query: '黑龙江', auth: 'tk' }])
+    expect(reads()).toEqual([{ path: 'tiles', query: '黑龙江', auth: 'tk' }])
     expect(view(host).find('[data-test="hint"]').text()).toBe('点击地图进入省份')
     expect(view(host).find('[data-test="chart"]').attributes('aria-label')).toBe('中国地图')
     expect(view(host).findAll('[data-test="tile"]').map(t => t.text())).toEqual(['北京市糕点', '天津市麻花'])
@@ -82,7 +82,7 @@ describe('the China map page', () => {
     await open()
     const before = chart.draws.length
     await tap(-1)
-    expect(reads.filter(r => r.path === 'outline')).toHaveLength(0)
+    expect(reads().filter(r => r.path === 'outline')).toHaveLength(0)
     expect(chart.draws).toHaveLength(before)
   })
 
@@ -90,7 +90,7 @@ describe('the China map page', () => {
     const host = await open()
     await tap(0)
     await vi.waitFor(() => expect(lastDraw()?.names).toEqual(['东城区', '西城区']))
-    expect(reads.at(-1)).toEqual({ path: 'outline', query: '110000', auth: 'tk' })
+    expect(reads().at(-1)).toEqual({ path: 'outline', query: '110000', auth: 'tk' })
     expect(lastDraw()!.dataLabel).toBe(true)
     expect(topPage.value!.title.value).toBe('点空白返回中国地图')
     expect(view(host).find('[data-test="hint"]').exists()).toBe(false)
@@ -110,8 +110,8 @@ describe('the China map page', () => {
     await open()
     const third = (await loadProvinceOutlines()).features[2]!.properties
     await tap(2)
-    await vi.waitFor(() => expect(reads.filter(r => r.path === 'outline')).toHaveLength(1))
-    expect(reads.at(-1)!.query).toBe(String(third.adcode))
+    await vi.waitFor(() => expect(reads().filter(r => r.path === 'outline')).toHaveLength(1))
+    expect(reads().at(-1)!.query).toBe(String(third.adcode))
   })
 
   it('goes back to China on a blank tap, also when the outline could not be parsed', async () => {
@@ -134,7 +134,7 @@ describe('the China map page', () => {
     }) as unknown as Response
     await open()
     await tap(0)
-    await vi.waitFor(() => expect(reads.filter(r => r.path === 'outline')).toHaveLength(1))
+    await vi.waitFor(() => expect(reads().filter(r => r.path === 'outline')).toHaveLength(1))
     await tap(-1)
     await vi.waitFor(() => expect(lastDraw()?.names.length).toBe(34))
     answer(HttpResponse.json({ status_code: 0, message: 'Success', data: { data: outline(['东城区']) } }))

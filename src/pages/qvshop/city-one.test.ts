@@ -6,6 +6,7 @@ import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 import { testApi } from '@/test/setup'
 import { cityTabs } from './city-tabs'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
@@ -14,22 +15,17 @@ vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
 
 const route = 'pages/qvshop/city-one'
-const reads: { path: string, cityOne: string | null, city: string | null, auth: string | null }[] = []
 const goods = [
   { id: 1, name: '大米', price: 10, market_price: 14, level_b_price: 3, brand_shop: 1 },
   { id: 2, name: '木耳', price: 20, market_price: 30, level_a_price: 4.5, brand_shop: 2 },
   { id: 3, name: '蜂蜜', price: 20, market_price: 30, level_a_price: 1, brand_shop: 0 },
 ]
 let reply: () => Response
-const record = (path: string) => ({ request }: { request: Request }) => {
-  const url = new URL(request.url)
-  reads.push({ path, cityOne: url.searchParams.get('cityOne'), city: url.searchParams.get('city'), auth: request.headers.get('Authorization') })
-  return reply()
-}
-const server = useFakeServer(http.get(api('/user/qv-shop-one'), record('one')), http.get(api('/qv-shop-index/5'), record('tab')))
+const server = useFakeServer(http.get(api('/user/qv-shop-one'), () => reply()), http.get(api('/qv-shop-index/5'), () => reply()))
+const requests = recordRequests(server)
+const reads = () => requests.all.map(read => ({ path: read.path === '/user/qv-shop-one' ? 'one' : 'tab', cityOne: read.query.cityOne ?? null, city: read.query.city ?? null, auth: read.token }))
 
 beforeEach(() => {
-  reads.length = 0
   reply = () => HttpResponse.json({ status_code: 0, message: 'Success', data: { topa: [], shops: goods, ucc_price: { ucc_price: 2 } } })
   applySettings({ apiBaseUrl: testApi, imageHost: 'http://img.test' })
   const log: string[] = []
@@ -65,7 +61,7 @@ describe('the city page', () => {
   it('reads the chosen city with the province and shows both card kinds', async () => {
     useStore().login({ token: 'tk' })
     const host = await open(`id=${encodeURIComponent('黑龙江省')}&city=${encodeURIComponent('鸡西市')}`)
-    expect(reads).toEqual([{ path: 'one', cityOne: '鸡西市', city: '黑龙江省', auth: 'tk' }])
+    expect(reads()).toEqual([{ path: 'one', cityOne: '鸡西市', city: '黑龙江省', auth: 'tk' }])
     expect(view(host).find('.vm-city__nav').text().startsWith('鸡西市')).toBe(true)
     const cards = view(host).findAll('[data-test="product"]')
     expect(cards[0]!.find('.vm-card__pill').text()).toBe('赠送1.00')
@@ -82,12 +78,12 @@ describe('the city page', () => {
     const host = await open(`id=${encodeURIComponent('黑龙江省')}`)
     await view(host).findAll('.vm-slide-nav__item')[1]!.trigger('click')
     await flushPromises()
-    expect(reads.at(-1)).toEqual({ path: 'tab', cityOne: '齐齐哈尔市', city: '黑龙江省', auth: 'tk' })
+    expect(reads().at(-1)).toEqual({ path: 'tab', cityOne: '齐齐哈尔市', city: '黑龙江省', auth: 'tk' })
   })
 
   it('pushes the login page once and reads nothing while logged out', async () => {
     await open(`id=${encodeURIComponent('黑龙江省')}`)
-    expect(reads).toHaveLength(0)
+    expect(reads()).toHaveLength(0)
     expect(topPage.value!.route).toBe('pages/auth/login')
     expect(dialogs.showModal).toHaveBeenCalledTimes(1)
   })

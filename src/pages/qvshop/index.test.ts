@@ -5,6 +5,7 @@ import { fire, topPage } from '@/platform/router'
 import { applySettings } from '@/settings'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 import { testApi } from '@/test/setup'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
@@ -19,28 +20,23 @@ const goods = [
 const shop = (id: number, products: unknown = goods, extra = {}) => ({ id, name: `店${id}`, image: `/img/s${id}.png`, description: '好店', hasticket: 1, products, ...extra })
 const ok = (data: unknown) => HttpResponse.json({ status_code: 0, message: 'Success', data })
 
-const seen: { path: string, query: string, auth: string | null }[] = []
 let list: () => Response
 let page2: () => Response
 let head: () => Response
 const server = useFakeServer(
-  http.get(api('/qv-shop-index'), ({ request }) => {
-    seen.push({ path: 'head', query: '', auth: request.headers.get('Authorization') })
-    return head()
-  }),
+  http.get(api('/qv-shop-index'), () => head()),
   http.get(api('/qv-shop-list'), ({ request }) => {
     const url = new URL(request.url)
-    seen.push({ path: 'list', query: url.search, auth: request.headers.get('Authorization') })
     return url.search === '?page=2' ? page2() : list()
   }),
-  http.get(api('/user/qv-shop-index/3'), ({ request }) => {
-    seen.push({ path: 'category', query: new URL(request.url).search, auth: request.headers.get('Authorization') })
-    return ok({ shops: [shop(30)], category: [{ name: '甲' }, { name: '乙' }, { name: '丙' }] })
-  }),
+  http.get(api('/user/qv-shop-index/3'), () => ok({ shops: [shop(30)], category: [{ name: '甲' }, { name: '乙' }, { name: '丙' }] })),
 )
+const requests = recordRequests(server)
+const kinds: Record<string, string> = { '/qv-shop-index': 'head', '/qv-shop-list': 'list', '/user/qv-shop-index/3': 'category' }
+// the reads by kind; the head's query is not looked at
+const seen = () => requests.all.map(read => ({ path: kinds[read.path] ?? read.path, query: read.path === '/qv-shop-index' ? '' : read.url.search, auth: read.token }))
 
 beforeEach(() => {
-  seen.length = 0
   head = () => ok({ topa: [{ image_url: '/img/b1.png', link: 'pages/x' }], category: [{ name: '全部', type: 0 }, { name: '美食', type: 5 }, { name: '百货', type: 9 }], ucc_price: { ucc_price: 2 } })
   list = () => ok({ data: [shop(1), shop(2, []), shop(3, undefined, { hasticket: 0, products: goods.slice(0, 1) })], next_page_url: `${testApi}/qv-shop-list?page=2` })
   page2 = () => ok({ data: [shop(4)], next_page_url: null })
@@ -64,7 +60,7 @@ async function reachBottom() {
 describe('the shop directory', () => {
   it('reads head and list without a token and draws cards only for shops with goods', async () => {
     const host = await open()
-    expect(seen).toEqual([{ path: 'head', query: '', auth: null }, { path: 'list', query: '', auth: null }])
+    expect(seen()).toEqual([{ path: 'head', query: '', auth: null }, { path: 'list', query: '', auth: null }])
     expect(cards(host).map(card => card.find('.vm-directory__name').text())).toEqual(['品牌店1', '品牌店3'])
     expect(cards(host)[0]!.find('[data-test="ticket"]').exists()).toBe(true)
     expect(cards(host)[1]!.find('[data-test="ticket"]').exists()).toBe(false)
@@ -97,11 +93,11 @@ describe('the shop directory', () => {
     fire(topPage.value!, 'reachBottom')
     fire(topPage.value!, 'reachBottom')
     await flushPromises()
-    expect(seen.filter(call => call.path === 'list' && call.query === '?page=2')).toHaveLength(1)
+    expect(seen().filter(call => call.path === 'list' && call.query === '?page=2')).toHaveLength(1)
     expect(cards(host)).toHaveLength(3)
     expect(view(host).find('[data-test="end"]').text()).toBe('无可加载数据')
     await reachBottom()
-    expect(seen.filter(call => call.path === 'list')).toHaveLength(2)
+    expect(seen().filter(call => call.path === 'list')).toHaveLength(2)
   })
 
   it('shows the end at once when the first page is the last, and follows no address off the API host', async () => {
@@ -109,21 +105,21 @@ describe('the shop directory', () => {
     const host = await open()
     expect(view(host).find('[data-test="end"]').text()).toBe('无可加载数据')
     await reachBottom()
-    expect(seen).toHaveLength(2)
+    expect(seen()).toHaveLength(2)
   })
 
   it('never sends the token to an address off the API host', async () => {
     list = () => ok({ data: [shop(1)], next_page_url: 'http://evil.test/steal' })
     await open()
     await reachBottom()
-    expect(seen).toHaveLength(2)
+    expect(seen()).toHaveLength(2)
   })
 
   it('sends the tapped tab\'s position as the category and replaces the shops', async () => {
     const host = await open()
     await view(host).findAll('.vm-directory__nav [class*="item"]').at(2)?.trigger('click')
     await flushPromises()
-    expect(seen.at(-1)).toMatchObject({ path: 'category', query: '?category=2' })
+    expect(seen().at(-1)).toMatchObject({ path: 'category', query: '?category=2' })
     expect(cards(host).map(card => card.find('.vm-directory__name').text())).toEqual(['品牌店30'])
     expect(view(host).find('[data-test="end"]').text()).toBe('无可加载数据')
   })
@@ -135,7 +131,6 @@ describe('the shop directory', () => {
     })
     server.use(http.get(api('/qv-shop-list'), async ({ request }) => {
       const url = new URL(request.url)
-      seen.push({ path: 'list', query: url.search, auth: null })
       if (url.search === '?page=2')
         await gate
       return url.search === '?page=2' ? page2() : list()
@@ -165,7 +160,7 @@ describe('the shop directory', () => {
       startPullDownRefresh()
       await flushPromises()
       expect(topPage.value!.route).toBe('pages/new-pru/bb-page')
-      expect(seen).toHaveLength(2)
+      expect(seen()).toHaveLength(2)
       vi.advanceTimersByTime(800)
       expect(entry.refreshing.value).toBe(false)
     }

@@ -6,6 +6,7 @@ import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 import { testApi } from '@/test/setup'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
@@ -13,12 +14,10 @@ vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
 
 const route = 'pages/qvshop/shop'
-const reads: { query: string, auth: string | null }[] = []
 let reply: () => Response
-const server = useFakeServer(http.get(api('/user/qv-shop-store'), ({ request }) => {
-  reads.push({ query: new URL(request.url).search, auth: request.headers.get('Authorization') })
-  return reply()
-}))
+const server = useFakeServer(http.get(api('/user/qv-shop-store'), () => reply()))
+const requests = recordRequests(server)
+const reads = () => requests.all.map(read => ({ query: read.url.search, auth: read.token }))
 
 const products = [
   { id: 5, name: '大米', image_url: '/img/p5.png', price: 10, market_price: 14, level_b_price: 3, brand_shop: 1 },
@@ -27,7 +26,6 @@ const products = [
 ]
 
 beforeEach(() => {
-  reads.length = 0
   reply = () => HttpResponse.json({ status_code: 0, message: 'Success', data: { topa: [{ image_url: '/img/b.png', link: '' }], shops: { name: '稻香米铺', image: 'logo.png', description: '好米', address: '中央大街8号', contact_phone: '0451-1', hasticket: 0 }, products, ucc_price: { ucc_price: 2 } } })
   applySettings({ apiBaseUrl: testApi, imageHost: 'http://img.test' })
   const log: string[] = []
@@ -45,7 +43,7 @@ describe('the shop page', () => {
   it('reads the shop with the token and shows its block and goods, both pills always', async () => {
     useStore().login({ token: 'tk' })
     const host = await open()
-    expect(reads).toEqual([{ query: '?shopid=12', auth: 'tk' }])
+    expect(reads()).toEqual([{ query: '?shopid=12', auth: 'tk' }])
     const block = view(host).find('[data-test="shop-block"]')
     expect(block.text()).toContain('稻香米铺')
     expect(block.text()).toContain('可兑换')
@@ -60,14 +58,14 @@ describe('the shop page', () => {
 
   it('pushes the login page once and reads nothing while logged out, also after a login', async () => {
     await open()
-    expect(reads).toHaveLength(0)
+    expect(reads()).toHaveLength(0)
     expect(topPage.value!.route).toBe('pages/auth/login')
     expect(dialogs.showModal).toHaveBeenCalledTimes(1)
     useStore().login({ token: 'tk' })
     navigateBack()
     await flushPromises()
     expect(getCurrentPages()).toHaveLength(1)
-    expect(reads).toHaveLength(0)
+    expect(reads()).toHaveLength(0)
     expect(dialogs.showModal).toHaveBeenCalledTimes(1)
   })
 

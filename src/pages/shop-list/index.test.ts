@@ -5,6 +5,7 @@ import { applySettings } from '@/settings'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 import { testApi } from '@/test/setup'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
@@ -17,14 +18,11 @@ const groups = [
   { title: '竞拍预告', list: [{ id: 3, image: 'v3.png', title: '三号馆', status: 1, numtrau: 2, ucname: '明日开馆', startEd: now + 3600, endEd: now + 7200 }] },
 ]
 let reply: () => Response
-const queries: string[] = []
-useFakeServer(http.get(api('/page/seller'), ({ request }) => {
-  queries.push(new URL(request.url).search)
-  return reply()
-}))
+const server = useFakeServer(http.get(api('/page/seller'), () => reply()))
+const requests = recordRequests(server)
+const queries = () => requests.all.map(read => read.url.search)
 
 beforeEach(() => {
-  queries.length = 0
   reply = () => HttpResponse.json({ status_code: 0, message: 'Success', data: { products: groups } })
   applySettings({ apiBaseUrl: testApi, imageHost: 'http://img.test', leftoverImageHost: 'http://pic.test/up/' })
   const log: string[] = []
@@ -41,7 +39,7 @@ const page = (host: VueWrapper) => host.find(`[data-route="${route}"]`)
 describe('the auction venue list', () => {
   it('reads on every show and draws the first group with its strips, pictures and hours', async () => {
     const host = await open()
-    expect(queries).toEqual(['?category_id=4'])
+    expect(queries()).toEqual(['?category_id=4'])
     const venues = page(host).findAll('[data-test="venue"]')
     expect(venues).toHaveLength(2)
     expect(venues[0]!.find('img').attributes('src')).toBe('http://pic.test/up/v1.png')
@@ -54,7 +52,7 @@ describe('the auction venue list', () => {
     await navigateTo('/pages/article/articlexa')
     navigateBack()
     await flushPromises()
-    expect(queries).toHaveLength(2)
+    expect(queries()).toHaveLength(2)
   })
 
   it('a tab shows its group; the second shows `ucname` for a venue in use', async () => {

@@ -6,14 +6,16 @@ import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { itDrawsEveryOddReply } from '@/test/odd-replies'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs({ confirm: true })
 
 const server = useFakeServer()
+const requests = recordRequests(server)
+const reads = () => requests.to('/user/consumes').map(read => read.query)
+const receipts = () => requests.bodies('/user/orders/receive')
 
-let reads: Record<string, string>[]
-let receipts: unknown[]
 let giftReply: (query: Record<string, string>) => Response
 let receiveReply: () => Response
 
@@ -52,8 +54,6 @@ const account = (fields: Record<string, unknown> = {}) => ({
 const success = (data: unknown) => HttpResponse.json({ status_code: 0, message: 'Success', data })
 
 beforeEach(() => {
-  reads = []
-  receipts = []
   giftReply = () => success({ userAccount: account() })
   receiveReply = () => HttpResponse.json({ status_code: 0, message: '收货成功', data: null })
   withPages({
@@ -64,14 +64,9 @@ beforeEach(() => {
   useStore().$patch({ token: 'tok-1', hasLogin: true })
   server.use(
     http.get(api('/user/consumes'), ({ request }) => {
-      const query = Object.fromEntries(new URL(request.url).searchParams)
-      reads.push(query)
-      return giftReply(query)
+      return giftReply(Object.fromEntries(new URL(request.url).searchParams))
     }),
-    http.post(api('/user/orders/receive'), async ({ request }) => {
-      receipts.push(await request.json())
-      return receiveReply()
-    }),
+    http.post(api('/user/orders/receive'), () => receiveReply()),
   )
 })
 
@@ -96,7 +91,7 @@ async function choose(host: Host, name: string) {
 describe('the consumption-gift page', () => {
   it('reads once with the empty order id and draws the card, the speed and the grouped lines', async () => {
     const host = await open()
-    expect(reads).toEqual([{ id: '' }])
+    expect(reads()).toEqual([{ id: '' }])
     expect([text(host, 'total'), text(host, 'price'), text(host, 'prepare'), text(host, 'shop')]).toEqual(['100.5', '￥2.35', '80', '20.5'])
     expect(text(host, 'speed')).toBe('当前到账速度：1.3%/天,有效用户(3位)')
     expect(on(host).text()).toContain('基础到账速度为1％/天，每分享一个有效消费用户到账速度＋0.1％~')
@@ -130,7 +125,7 @@ describe('the consumption-gift page', () => {
 
   it('in order mode starts on "订单明细" and sends names with the right order id', async () => {
     const host = await open('pages/tool/xiaofei?id=1001&over=many')
-    expect(reads).toEqual([{ id: '1001' }])
+    expect(reads()).toEqual([{ id: '1001' }])
     expect(text(host, 'list-head')).toBe('订单明细')
     expect(text(host, 'filter')).toBe('订单明细')
     await on(host).get('[data-test="filter"]').trigger('click')
@@ -138,20 +133,20 @@ describe('the consumption-gift page', () => {
     await on(host).get('[data-test="filter"]').trigger('click')
     giftReply = () => success({ userAccount: account({ ucc_price: { ucc_price: 9 }, total_sum: 1, moon_list: [] }) })
     await choose(host, '本月')
-    expect(reads[1]).toEqual({ order_status: '本月', id: '' })
+    expect(reads()[1]).toEqual({ order_status: '本月', id: '' })
     expect(text(host, 'list-head')).toBe('本月')
     expect(text(host, 'total')).toBe('1')
     expect(text(host, 'price')).toBe('￥2.35')
     expect(on(host).findAll('[data-test="group"]')).toHaveLength(0)
     expect(on(host).text()).not.toContain('没有更多记录')
     await choose(host, '订单明细')
-    expect(reads[2]).toEqual({ order_status: '订单明细', id: '1001' })
+    expect(reads()[2]).toEqual({ order_status: '订单明细', id: '1001' })
     expect(text(host, 'list-head')).toBe('订单明细')
   })
 
   it.each(['0', 'abc'])('opened with id %s has no order mode but sends the id', async (id) => {
     const host = await open(`pages/tool/xiaofei?id=${id}`)
-    expect(reads).toEqual([{ id }])
+    expect(reads()).toEqual([{ id }])
     expect(text(host, 'list-head')).toBe('')
     expect(text(host, 'filter')).toBe('本月')
   })
@@ -180,7 +175,7 @@ describe('the consumption-gift page', () => {
     const host = await open()
     giftReply = () => HttpResponse.json({ status_code: 1, message: 'no' })
     await choose(host, '2026-11')
-    expect(reads[1]).toEqual({ order_status: '2026-11', id: '' })
+    expect(reads()[1]).toEqual({ order_status: '2026-11', id: '' })
     expect(on(host).findAll('[data-test="group"]')).toHaveLength(2)
   })
 
@@ -191,9 +186,9 @@ describe('the consumption-gift page', () => {
     await flushPromises()
     expect(dialogs.showModal).toHaveBeenCalledTimes(1)
     expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '确认收货', content: '感谢您的支持，请继续点击确定完成操作。', showCancel: true }))
-    expect(receipts).toEqual([{ orderId: 1001 }])
+    expect(receipts()).toEqual([{ orderId: 1001 }])
     expect(topPage.value!.route).toBe('pages/user/order/order')
-    expect(reads).toHaveLength(1)
+    expect(reads()).toHaveLength(1)
   })
 
   it.each([
@@ -207,7 +202,7 @@ describe('the consumption-gift page', () => {
     const host = await open()
     await button(host, '确认收货').trigger('click')
     await flushPromises()
-    expect(receipts).toEqual(sentBodies)
+    expect(receipts()).toEqual(sentBodies)
     expect(topPage.value!.route).toBe('pages/tool/xiaofei')
     expect(dialogs.toasts()).toEqual(toast ? [toast] : [])
     error.mockRestore()
@@ -225,7 +220,7 @@ describe('the consumption-gift page', () => {
     await flushPromises()
     expect(stack.length).toBe(2)
     expect(topPage.value!.query).toEqual({})
-    expect(reads.at(-1)).toEqual({ id: '' })
+    expect(reads().at(-1)).toEqual({ id: '' })
   })
 })
 

@@ -6,6 +6,7 @@ import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
@@ -22,18 +23,16 @@ const order = (status: unknown, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 let reply: () => Response
-const reads: string[] = []
 
 const server = useFakeServer(
-  http.get(api('/zmShop/:list'), ({ params }) => {
-    reads.push(String(params.list))
-    return reply()
-  }),
+  http.get(api('/zmShop/:list'), () => reply()),
 )
+const requests = recordRequests(server)
+// the lists read, by their name under /zmShop
+const reads = () => requests.all.map(read => read.path.replace('/zmShop/', ''))
 
 beforeEach(() => {
   reply = () => HttpResponse.json({ status_code: 0, data: { phoneList: [order(10), order(-1, { phoneOrderCode: null }), order(40, { phoneOrderList: { product_image_url: '' } }), order(20), 'x'] } } as never)
-  reads.length = 0
   const log: string[] = []
   withPages({
     'pages/zmshop/zm-phone': recordingPage('phone', log),
@@ -51,7 +50,7 @@ describe('the top-up histories', () => {
     const route = 'pages/zmshop/zm-phone-list'
     const host = await mountHost(route)
     await flushPromises()
-    expect(reads).toEqual(['phone-list'])
+    expect(reads()).toEqual(['phone-list'])
     const cards = page(host, route).findAll('[data-test="order"]')
     expect(cards).toHaveLength(4)
     expect(cards.map(card => card.find('[data-test="status"]').text())).toEqual(['充值中', '充值失败 Corvel已退回', '已完成', ''])
@@ -74,7 +73,7 @@ describe('the top-up histories', () => {
     const route = 'pages/zmshop/zm-gift-list-his'
     const host = await mountHost(route)
     await flushPromises()
-    expect(reads).toEqual(['gift-list'])
+    expect(reads()).toEqual(['gift-list'])
     const cards = page(host, route).findAll('[data-test="order"]')
     expect(cards[0]!.text()).toContain('移动充值')
     expect(cards[0]!.text()).toContain('移动30元')
@@ -92,7 +91,7 @@ describe('the top-up histories', () => {
     const route = 'pages/zmshop/zm-gas-list-his'
     const host = await mountHost(route)
     await flushPromises()
-    expect(reads).toEqual([])
+    expect(reads()).toEqual([])
     expect(dialogs.showModal).not.toHaveBeenCalled()
     expect(page(host, route).find('h2').text()).toBe('油卡充值记录')
     expect(page(host, route).text()).toContain('已到最底部!')
@@ -104,7 +103,7 @@ describe('the top-up histories', () => {
     const route = 'pages/zmshop/zm-gas-list-his'
     const host = await mountHost(route)
     await flushPromises()
-    expect(reads).toEqual(['gas-list'])
+    expect(reads()).toEqual(['gas-list'])
     expect(page(host, route).findAll('[data-test="order"]')).toHaveLength(0)
   })
 })

@@ -6,6 +6,7 @@ import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
@@ -13,18 +14,16 @@ const dialogs = mockDialogs()
 const json = (body: unknown) => () => HttpResponse.json(body as never)
 const product = (id: number, image_url?: string) => ({ id, name: `产品${id}`, ...(image_url === undefined ? {} : { image_url }) })
 let reply: () => Response
-const reads: string[] = []
 
 const server = useFakeServer(
-  http.get(api('/zmShop/:list'), ({ params }) => {
-    reads.push(String(params.list))
-    return reply()
-  }),
+  http.get(api('/zmShop/:list'), () => reply()),
 )
+const requests = recordRequests(server)
+// the lists read, by their name under /zmShop
+const reads = () => requests.all.map(read => read.path.replace('/zmShop/', ''))
 
 beforeEach(() => {
   reply = json({ status_code: 0, data: [product(1, '/img/a.png'), product(2), product(3, ''), product(4, '/img/d.png'), product(5), product(6), product(7)] })
-  reads.length = 0
   const log: string[] = []
   withPages({
     'pages/auth/login': recordingPage('login', log),
@@ -49,7 +48,7 @@ describe('the voucher category pages', () => {
     const route = `pages/zmshop/zm-${category}`
     const host = await mountHost(route)
     await flushPromises()
-    expect(reads).toEqual([`${category}-index`])
+    expect(reads()).toEqual([`${category}-index`])
     expect(page(host, route).find('h2').text()).toBe(heading)
     expect(page(host, route).find(`.vm-zm-category__grid--${perRow}`).exists()).toBe(true)
     const tiles = page(host, route).findAll('[data-test="tile"]')
@@ -61,7 +60,7 @@ describe('the voucher category pages', () => {
     expect(getCurrentPages().map(p => [p.route, p.options])).toEqual([[route, {}], ['pages/zmshop/zm-gift-product', { id: '2' }]])
     history.back()
     await flushPromises()
-    expect(reads).toHaveLength(2)
+    expect(reads()).toHaveLength(2)
   })
 
   it('an empty list shows the heading, the tip and the links only', async () => {
@@ -88,7 +87,7 @@ describe('the voucher category pages', () => {
     await mountHost('pages/zmshop/zm-video')
     await flushPromises()
     expect(getCurrentPages().map(p => p.route)).toEqual(['pages/zmshop/zm-video', 'pages/auth/login'])
-    expect(reads).toEqual([])
+    expect(reads()).toEqual([])
   })
 })
 

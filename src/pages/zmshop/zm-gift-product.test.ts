@@ -6,6 +6,7 @@ import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
@@ -16,24 +17,17 @@ const json = (body: unknown) => () => HttpResponse.json(body as never)
 const sku = (id: number, price: number | string, tickety: number | string) => ({ id, name: `${id}号卡`, price, market_price: 30, tickety })
 
 let readReply: () => Response
-const readQueries: string[] = []
-const payments: Record<string, unknown>[] = []
 
 const server = useFakeServer(
-  http.get(api('/zmShop/product-sku'), ({ request }) => {
-    readQueries.push(new URL(request.url).search)
-    return readReply()
-  }),
-  http.post(api('/zmShop/gift-index/gift-payment'), async ({ request }) => {
-    payments.push(await request.json() as Record<string, unknown>)
-    return HttpResponse.json({ status_code: 0, message: 'Success', data: { id: 702 } })
-  }),
+  http.get(api('/zmShop/product-sku'), () => readReply()),
+  http.post(api('/zmShop/gift-index/gift-payment'), () => HttpResponse.json({ status_code: 0, message: 'Success', data: { id: 702 } })),
 )
+const requests = recordRequests(server)
+const readQueries = () => requests.to('/zmShop/product-sku').map(read => read.url.search)
+const payments = () => requests.bodies('/zmShop/gift-index/gift-payment')
 
 beforeEach(() => {
   readReply = json({ status_code: 0, data: { productName: '晴川视频', productList: [sku(11, 27, 11.49), sku(12, '45', 19.1), sku(13, 90, '38.3')] } })
-  readQueries.length = 0
-  payments.length = 0
   const log: string[] = []
   withPages({
     'pages/auth/login': recordingPage('login', log),
@@ -56,7 +50,7 @@ async function open() {
 describe('the voucher product page', () => {
   it('reads the product\'s SKUs and selects the first; a tap moves highlight, caption and request together', async () => {
     const host = await open()
-    expect(readQueries).toEqual(['?product_id=105'])
+    expect(readQueries()).toEqual(['?product_id=105'])
     expect(page(host).find('[data-test="heading"]').text()).toBe('晴川视频会员兑换')
     expect(tiles(host).map(tile => tile.find('[data-test="tickety"]').text())).toEqual(['11.49', '19.1', '38.3'])
     expect(tiles(host)[0]!.classes()).toContain('vm-life__tile--on')
@@ -69,13 +63,13 @@ describe('the voucher product page', () => {
     key('1').click()
     key('确定').click()
     await flushPromises()
-    expect(payments).toEqual([{ money: 90, card: '12', product_id: '105', password: '1', prodcut_sku_id: 13 }])
+    expect(payments()).toEqual([{ money: 90, card: '12', product_id: '105', password: '1', prodcut_sku_id: 13 }])
     expect(routes()).toEqual([route, 'pages/payment/result-zm'])
     history.back()
     await flushPromises()
     expect(buy(host).text()).toBe('已充值')
     await buy(host).trigger('click')
-    expect(payments).toHaveLength(1)
+    expect(payments()).toHaveLength(1)
   })
 
   it('an empty account shows only "请输入会员账号."', async () => {
@@ -92,7 +86,7 @@ describe('the voucher product page', () => {
     await flushPromises()
     history.back()
     await flushPromises()
-    expect(readQueries).toHaveLength(2)
+    expect(readQueries()).toHaveLength(2)
     expect(tiles(host)[0]!.classes()).toContain('vm-life__tile--on')
     expect(buy(host).text()).toBe('￥27立即兑换')
   })

@@ -7,6 +7,7 @@ import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
@@ -17,26 +18,19 @@ const json = (body: unknown) => () => HttpResponse.json(body as never)
 const prices = { 0: 4.26, 1: 8.51, 2: 12.77, 3: 85.11, 5: 212.77 }
 
 let readReply: () => Response
-let reads: number
 let payReplies: (() => Response | Promise<Response>)[]
-const payments: Record<string, unknown>[] = []
 
 const server = useFakeServer(
-  http.get(api('/zmShop/phone-index'), () => {
-    reads++
-    return readReply()
-  }),
-  http.post(api('/zmShop/phone-index/percent-payment'), async ({ request }) => {
-    payments.push(await request.json() as Record<string, unknown>)
-    return (payReplies.shift() ?? json({ status_code: 0, data: { id: 701 } }))()
-  }),
+  http.get(api('/zmShop/phone-index'), () => readReply()),
+  http.post(api('/zmShop/phone-index/percent-payment'), () => (payReplies.shift() ?? json({ status_code: 0, data: { id: 701 } }))()),
 )
+const requests = recordRequests(server)
+const reads = () => requests.to('/zmShop/phone-index').length
+const payments = () => requests.bodies('/zmShop/phone-index/percent-payment')
 
 beforeEach(() => {
   readReply = json({ status_code: 0, data: { mobile: '13800000001', ...prices } })
-  reads = 0
   payReplies = []
-  payments.length = 0
   const log: string[] = []
   withPages({
     'pages/auth/login': recordingPage('login', log),
@@ -91,12 +85,12 @@ describe('the phone top-up page', () => {
     await buy(host).trigger('click')
     await flushPromises()
     expect(dialogs.toasts()).toEqual(['充值提交中...'])
-    expect(payments).toHaveLength(0)
+    expect(payments()).toHaveLength(0)
     expect(document.querySelector('.vm-keypad__title')?.textContent).toBe('Corvel交易密码')
     for (const digit of ['1', '2', '3', '4', '5', '6', '7'])
       await press(digit)
     await press('确定')
-    expect(payments).toEqual([{ money: 200, bonus_id: 'zm_phone_lt', password: '123456', mobile: '13900000009' }])
+    expect(payments()).toEqual([{ money: 200, bonus_id: 'zm_phone_lt', password: '123456', mobile: '13900000009' }])
     expect(routes()).toEqual([route, 'pages/payment/result-zm'])
     expect(getCurrentPages().at(-1)!.options).toEqual({ id: '701' })
     expect(buy(host).text()).toBe('已充值')
@@ -112,7 +106,7 @@ describe('the phone top-up page', () => {
     expect(dialogs.toasts()).toEqual(['充值提交中...', '充值提交中...', '交易密码错误'])
     expect(document.querySelector<HTMLElement>('.vm-keypad__sheet')?.style.display).toBe('')
     await press('确定')
-    expect(payments.map(body => body.password)).toEqual(['9', '9'])
+    expect(payments().map(body => body.password)).toEqual(['9', '9'])
   })
 
   it('keeps the keypad over the page until the reply: its close key does nothing meanwhile', async () => {
@@ -142,7 +136,7 @@ describe('the phone top-up page', () => {
     keys().find(key => key.textContent?.trim() === '确定')!.click()
     keys().find(key => key.textContent?.trim() === '确定')!.click()
     await flushPromises()
-    expect(payments).toHaveLength(1)
+    expect(payments()).toHaveLength(1)
   })
 
   it('after a connection failure stays inert and does not claim the top-up went through', async () => {
@@ -154,7 +148,7 @@ describe('the phone top-up page', () => {
     await press('1')
     await press('确定')
     await press('确定')
-    expect(payments).toHaveLength(1)
+    expect(payments()).toHaveLength(1)
     expect(JSON.stringify(errors.mock.calls)).not.toContain('"1"')
     document.querySelector<HTMLElement>('.vm-keypad__close')!.click()
     await flushPromises()
@@ -171,10 +165,10 @@ describe('the phone top-up page', () => {
     await flushPromises()
     expect(routes()).toEqual([route])
     expect((page(host).find('input[type="tel"]').element as HTMLInputElement).value).toBe('13800000001')
-    const before = reads
+    const before = reads()
     startPullDownRefresh()
     await flushPromises()
-    expect(reads).toBe(before + 1)
+    expect(reads()).toBe(before + 1)
   })
 
   it.each([
@@ -193,7 +187,7 @@ describe('the phone top-up page', () => {
     await flushPromises()
     expect(routes()).toEqual([route, 'pages/auth/login'])
     expect(dialogs.showModal).toHaveBeenCalled()
-    expect(reads).toBe(0)
+    expect(reads()).toBe(0)
   })
 })
 

@@ -7,6 +7,7 @@ import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs({ confirm: true })
@@ -27,37 +28,27 @@ function address(id: number, extra: Record<string, unknown> = {}) {
 
 let addresses: unknown[]
 let saveReply: () => Response | Promise<Response>
-let listReads = 0
-const oneReads: string[] = []
-const posts: { path: string, body: unknown }[] = []
 
-useFakeServer(
-  http.get(api('/user/addresses'), () => {
-    listReads++
-    return HttpResponse.json({ status_code: 0, message: 'Success', data: addresses })
-  }),
+const server = useFakeServer(
+  http.get(api('/user/addresses'), () => HttpResponse.json({ status_code: 0, message: 'Success', data: addresses })),
   http.get(api('/user/addresses/:id'), ({ params }) => {
-    oneReads.push(String(params.id))
     return HttpResponse.json({ status_code: 0, message: 'Success', data: addresses.find(a => String((a as { id: number }).id) === params.id) })
   }),
-  http.post(api('/user/addresses'), async ({ request }) => {
-    posts.push({ path: new URL(request.url).pathname, body: await request.json() })
-    return saveReply()
-  }),
-  http.post(api('/user/addresses/:id'), async ({ request }) => {
-    posts.push({ path: new URL(request.url).pathname, body: await request.json() })
-    return saveReply()
-  }),
+  http.post(api('/user/addresses'), () => saveReply()),
+  http.post(api('/user/addresses/:id'), () => saveReply()),
 )
+const requests = recordRequests(server)
+const listReads = () => requests.to('/user/addresses').filter(read => read.method === 'GET').length
+// the ids of the single-address reads
+const oneReads = () => requests.all.filter(read => read.method === 'GET' && read.path.startsWith('/user/addresses/')).map(read => read.path.slice('/user/addresses/'.length))
+// the writes, by their whole path
+const posts = () => requests.all.filter(write => write.method === 'POST').map(({ url, body }) => ({ path: url.pathname, body }))
 
 const picks: unknown[] = []
 const opener = defineComponent({ setup: () => () => h('p', 'opener') })
 const record = (value: unknown) => picks.push(value)
 
 beforeEach(() => {
-  listReads = 0
-  oneReads.length = 0
-  posts.length = 0
   picks.length = 0
   addresses = [address(1), address(2, { is_default: 1, city: null, district: 'null', address: 0 })]
   saveReply = () => HttpResponse.json({ status_code: 0, message: 'Success', data: null })
@@ -87,7 +78,7 @@ describe('the address list', () => {
   it('reads the list at every show and shows each row, the default mark and no empty values', async () => {
     logIn()
     const host = await open(`/${list}`)
-    expect(listReads).toBe(1)
+    expect(listReads()).toBe(1)
     const rows = page(host).findAll('.vm-address-row')
     expect(rows.map(r => r.findAll('.vm-address-row__person > *').map(part => part.text()))).toEqual([['收货人1', '13800000001'], ['收货人2', '13800000001', '默认']])
     expect(rows.map(r => r.find('.vm-address-row__place').text())).toEqual(['浙江省杭州市西湖区文三路1号', '浙江省'])
@@ -97,7 +88,7 @@ describe('the address list', () => {
     expect(top().options).toEqual({ id: '1' })
     navigateBack()
     await flushPromises()
-    expect(listReads).toBe(2)
+    expect(listReads()).toBe(2)
   })
 
   it('says so when there are no addresses, and "新建地址" opens the form with the id "null"', async () => {
@@ -139,7 +130,7 @@ describe('the address form', () => {
   it('adds an address: no read, no delete, a post without _method, and back on success', async () => {
     logIn()
     const host = await open(`/${form}?id=null`)
-    expect(oneReads).toEqual([])
+    expect(oneReads()).toEqual([])
     expect(page(host).find('.vm-address-head__title').text()).toBe('添加地址')
     expect(page(host).find('.vm-address-form__delete').exists()).toBe(false)
     await field(host, 'consignee').setValue('林小满')
@@ -150,7 +141,7 @@ describe('the address form', () => {
     await flushPromises()
     expect((field(host, 'region').element as HTMLInputElement).value).toBe('浙江省-杭州市-西湖区')
     await tap(host, '.vm-address-form__save')
-    expect(posts).toEqual([{
+    expect(posts()).toEqual([{
       path: '/api/user/addresses',
       body: { consignee: '林小满', mobile: '13800000009', email: '', phone: '', postal_code: '', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路9号', is_default: 0 },
     }])
@@ -169,19 +160,19 @@ describe('the address form', () => {
     const host = await open(`/${form}?id=4`)
     await tap(host, '.vm-address-form__save')
     expect(dialogs.toasts()).toEqual([shown])
-    expect(posts).toEqual([])
+    expect(posts()).toEqual([])
   })
 
   it('edits an address: loads it, shows the region run together, posts every field back with PUT', async () => {
     logIn()
     addresses = [address(4, { is_default: 1 })]
     const host = await open(`/${form}?id=4`)
-    expect(oneReads).toEqual(['4'])
+    expect(oneReads()).toEqual(['4'])
     expect(page(host).find('.vm-address-head__title').text()).toBe('编收货地址')
     expect((field(host, 'region').element as HTMLInputElement).value).toBe('浙江省杭州市西湖区')
     await field(host, 'address').setValue('文三路40号')
     await tap(host, '.vm-address-form__save')
-    expect(posts).toEqual([{ path: '/api/user/addresses/4', body: { ...address(4, { is_default: 1 }), address: '文三路40号', _method: 'PUT' } }])
+    expect(posts()).toEqual([{ path: '/api/user/addresses/4', body: { ...address(4, { is_default: 1 }), address: '文三路40号', _method: 'PUT' } }])
   })
 
   it.each([[0, 0], [1, true], [2, false]])('sends is_default after %i taps on the switch', async (taps, sent) => {
@@ -196,7 +187,7 @@ describe('the address form', () => {
     for (let i = 0; i < taps; i++)
       await tap(host, '.van-switch')
     await tap(host, '.vm-address-form__save')
-    expect((posts[0]!.body as { is_default: unknown }).is_default).toBe(sent)
+    expect((posts()[0]!.body as { is_default: unknown }).is_default).toBe(sent)
   })
 
   it('sends one save for a double tap, and shows a refusal while staying open', async () => {
@@ -208,7 +199,7 @@ describe('the address form', () => {
     await save.trigger('click')
     await save.trigger('click')
     await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['手机号码格式不正确']))
-    expect(posts).toHaveLength(1)
+    expect(posts()).toHaveLength(1)
     expect(top().route).toBe(form)
   })
 
@@ -220,7 +211,7 @@ describe('the address form', () => {
     await tap(host, '.vm-address-form__delete')
     expect(dialogs.showModal).toHaveBeenCalledTimes(1)
     expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '删除提示', content: '确定要删除收货地址吗？' }))
-    expect(posts).toEqual([{ path: '/api/user/addresses/4', body: { _method: 'DELETE' } }])
+    expect(posts()).toEqual([{ path: '/api/user/addresses/4', body: { _method: 'DELETE' } }])
     expect(dialogs.toasts()).toEqual(['收货删除成功'])
     expect(top().route).toBe('pages/index/index')
   })
@@ -231,13 +222,13 @@ describe('the address form', () => {
     dialogs.showModal.mockImplementation(async () => ({ confirm: false, cancel: true }))
     const host = await open(`/${form}?id=4`)
     await tap(host, '.vm-address-form__delete')
-    expect(posts).toEqual([])
+    expect(posts()).toEqual([])
   })
 
   it.each(['0x10', ' 5', '5%2F..%2F1'])('treats the id "%s" as a new address and reads nothing', async (id) => {
     logIn()
     const host = await open(`/${form}?id=${id}`)
-    expect(oneReads).toEqual([])
+    expect(oneReads()).toEqual([])
     expect(page(host).find('.vm-address-head__title').text()).toBe('添加地址')
   })
 })

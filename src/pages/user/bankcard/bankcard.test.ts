@@ -6,6 +6,7 @@ import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
@@ -21,29 +22,21 @@ function card(id: number, extra: Record<string, unknown> = {}) {
 
 let cards: unknown[]
 let saveReply: () => Response
-let listReads = 0
-const oneReads: string[] = []
-const posts: unknown[] = []
 
 const server = useFakeServer(
-  http.get(api('/user/bankCard'), () => {
-    listReads++
-    return HttpResponse.json({ status_code: 0, message: 'Success', data: cards })
-  }),
+  http.get(api('/user/bankCard'), () => HttpResponse.json({ status_code: 0, message: 'Success', data: cards })),
   http.get(api('/user/bankCard/:id'), ({ params }) => {
-    oneReads.push(String(params.id))
     return HttpResponse.json({ status_code: 0, message: 'Success', data: cards.find(c => String((c as { id: number }).id) === params.id) })
   }),
-  http.post(api('/user/cardBank'), async ({ request }) => {
-    posts.push(await request.json())
-    return saveReply()
-  }),
+  http.post(api('/user/cardBank'), () => saveReply()),
 )
+const requests = recordRequests(server)
+const listReads = () => requests.to('/user/bankCard').length
+// the ids of the single-card reads
+const oneReads = () => requests.all.filter(read => read.path.startsWith('/user/bankCard/')).map(read => read.path.slice('/user/bankCard/'.length))
+const posts = () => requests.bodies('/user/cardBank')
 
 beforeEach(() => {
-  listReads = 0
-  oneReads.length = 0
-  posts.length = 0
   cards = [card(1), card(2, { opening_bank: 'CZRCB', bank_name: '常州农村信用联社', account_number: 'null', phone: null, full_name: 0 })]
   saveReply = () => HttpResponse.json({ status_code: 0, message: 'Success', data: null })
   withPages({ 'pages/index/index': recordingPage('home', []) })
@@ -79,7 +72,7 @@ describe('the bank card list', () => {
   it('reads the list at every show, hides all but the last four digits, and blanks empty values', async () => {
     logIn()
     const host = await open(`/${list}`)
-    expect(listReads).toBe(1)
+    expect(listReads()).toBe(1)
     const blocks = page(host).findAll('.vm-bankcard')
     expect(blocks.map(b => b.find('.vm-bankcard__bank').text())).toEqual(['中国工商银行', '常州农村信用联社'])
     expect(blocks.map(b => b.findAll('.vm-bankcard__line').map(line => line.text()))).toEqual([
@@ -94,14 +87,14 @@ describe('the bank card list', () => {
     expect(top().options).toEqual({ id: '1' })
     navigateBack()
     await flushPromises()
-    expect(listReads).toBe(2)
+    expect(listReads()).toBe(2)
   })
 
   it('reads even while logged out, after the login prompt', async () => {
     dialogs.showModal.mockResolvedValueOnce({ confirm: true, cancel: false })
     await open(`/${list}`)
     expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '未登录' }))
-    expect(listReads).toBe(1)
+    expect(listReads()).toBe(1)
   })
 
   it.each([
@@ -125,7 +118,7 @@ describe('the bank card form', () => {
   it('adds a card without a bank: no read, empty bank fields, id 0, no method, back on success', async () => {
     logIn()
     const host = await open(`/${form}?id=null`)
-    expect(oneReads).toEqual([])
+    expect(oneReads()).toEqual([])
     expect(bankRow(host).text()).toContain('点击选择银行')
     expect(bankRow(host).find('img').attributes('src')).toBe('/static/user/bankcard.svg')
     // the agreement box is ticked at first, and saving does not look at it
@@ -133,7 +126,7 @@ describe('the bank card form', () => {
     expect(page(host).find('.vm-agree__box').attributes('aria-checked')).toBe('false')
     await fill(host, { TrueName: '林小满', cardNum: '6222021234567890123', Phone: '13800000001' })
     await tap(host, '.vm-card-form__save')
-    expect(posts).toEqual([{ BankImage: '', BankName: '', TrueName: '林小满', cardNum: '6222021234567890123', Phone: '13800000001', is_default: 0, id: 0 }])
+    expect(posts()).toEqual([{ BankImage: '', BankName: '', TrueName: '林小满', cardNum: '6222021234567890123', Phone: '13800000001', is_default: 0, id: 0 }])
     expect(dialogs.toasts()).toEqual(['银行卡添加成功！'])
     expect(top().route).toBe('pages/index/index')
   })
@@ -148,14 +141,14 @@ describe('the bank card form', () => {
     await fill(host, values)
     await tap(host, '.vm-card-form__save')
     expect(dialogs.toasts()).toEqual([shown])
-    expect(posts).toEqual([])
+    expect(posts()).toEqual([])
   })
 
   it('edits a card: loads it once, takes the bank picked in the picker, posts PUT with the card id', async () => {
     logIn()
     cards = [card(4)]
     const host = await open(`/${form}?id=4`)
-    expect(oneReads).toEqual(['4'])
+    expect(oneReads()).toEqual(['4'])
     expect((field(host, 'cardNum').element as HTMLInputElement).value).toBe('6222021234567890123')
     expect(bankRow(host).text()).toContain('中国工商银行')
     await bankRow(host).trigger('click')
@@ -166,11 +159,11 @@ describe('the bank card form', () => {
     await vi.waitFor(() => expect(top().route).toBe(form))
     await flushPromises()
     // shown again: no second read, the picked bank stays
-    expect(oneReads).toEqual(['4'])
+    expect(oneReads()).toEqual(['4'])
     expect(bankRow(host).text()).toContain('招商银行')
     expect(bankRow(host).find('img').attributes('src')).toBe('/static/BankImg/CMB.svg')
     await tap(host, '.vm-card-form__save')
-    expect(posts).toEqual([{ BankImage: 'CMB', BankName: '招商银行', TrueName: '林小满', cardNum: '6222021234567890123', Phone: '13800000001', is_default: 0, id: '4', method: 'PUT' }])
+    expect(posts()).toEqual([{ BankImage: 'CMB', BankName: '招商银行', TrueName: '林小满', cardNum: '6222021234567890123', Phone: '13800000001', is_default: 0, id: '4', method: 'PUT' }])
   })
 
   it('takes only a bank from "isRefresh": an address id raised by another picker changes nothing', async () => {
@@ -209,13 +202,13 @@ describe('the bank card form', () => {
     answer(HttpResponse.json({ status_code: 1, message: '银行卡号格式不正确', data: null }))
     await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['银行卡号格式不正确']))
     await flushPromises()
-    expect(posts).toHaveLength(1)
+    expect(posts()).toHaveLength(1)
     expect(saveButton(host).text()).toBe('立即生效 同意协议并继续')
     expect(top().route).toBe(form)
     saveReply = () => HttpResponse.json({ status_code: 0, message: 'Success', data: null })
     await fill(host, { cardNum: '6222021234567890123', Phone: '13800000001' })
     await tap(host, '.vm-card-form__save')
-    expect(posts).toHaveLength(2)
+    expect(posts()).toHaveLength(2)
     expect(top().route).toBe('pages/index/index')
   })
 
@@ -229,13 +222,13 @@ describe('the bank card form', () => {
     await flushPromises()
     expect(saveButton(host).text()).toBe('立即生效 同意协议并继续')
     await tap(host, '.vm-card-form__save')
-    expect(posts).toHaveLength(2)
+    expect(posts()).toHaveLength(2)
   })
 
   it('does not load a card while logged out, and a cancelled prompt goes back', async () => {
     await open(`/${form}?id=4`)
     expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '未登录' }))
-    expect(oneReads).toEqual([])
+    expect(oneReads()).toEqual([])
     expect(top().route).toBe('pages/index/index')
   })
 })

@@ -6,14 +6,16 @@ import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { itDrawsEveryOddReply } from '@/test/odd-replies'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
 
 const server = useFakeServer()
+const requests = recordRequests(server)
+const reads = () => requests.to('/user/one-bonus').length
+const pledges = () => requests.to('/user/one-bonus/payment').map(({ token, body }) => ({ token, body }))
 
-let reads: number
-let pledges: Array<{ token: string | null, body: any }>
 let poolReply: () => unknown
 let pledgeReply: () => unknown
 
@@ -37,8 +39,6 @@ async function fill(host: Host, amount: string, agree = true) {
 }
 
 beforeEach(() => {
-  reads = 0
-  pledges = []
   poolReply = () => ({ status_code: 0, message: 'Success', data: { userAccount: { ticket: 1288.5, userTotal: 2626, all_user_total: 882626 } } })
   pledgeReply = () => ({ status_code: 0, message: 'Success', data: null })
   const log: string[] = []
@@ -48,14 +48,10 @@ beforeEach(() => {
   })
   server.use(
     http.get(api('/user/one-bonus'), () => {
-      reads++
       const reply = poolReply()
       return typeof reply === 'string' ? HttpResponse.text(reply) : HttpResponse.json(reply as Record<string, unknown>)
     }),
-    http.post(api('/user/one-bonus/payment'), async ({ request }) => {
-      pledges.push({ token: request.headers.get('Authorization'), body: await request.json() })
-      return HttpResponse.json(pledgeReply() as Record<string, unknown>)
-    }),
+    http.post(api('/user/one-bonus/payment'), () => HttpResponse.json(pledgeReply() as Record<string, unknown>)),
   )
 })
 
@@ -84,7 +80,7 @@ describe('the pledge form', () => {
     await fill(host, '5')
     await submit(host).trigger('click')
     await flushPromises()
-    expect(pledges).toHaveLength(1)
+    expect(pledges()).toHaveLength(1)
   })
 
   it.each([
@@ -107,7 +103,7 @@ describe('the pledge form', () => {
     await submit(host).trigger('click')
     expect(submit(host).exists()).toBe(false)
     await flushPromises()
-    expect(pledges).toEqual([{ token: 'tok-1', body: { num_bh: number, ticket_total: '00100' } }])
+    expect(pledges()).toEqual([{ token: 'tok-1', body: { num_bh: number, ticket_total: '00100' } }])
     expect(dialogs.toasts()).toEqual(['正在发起质押请求...', '质押成功'])
     expect(dialogs.showToast.mock.calls.every(([o]) => typeof o !== 'string' && o.icon === 'none')).toBe(true)
     await vi.waitFor(() => expect(topPage.value!.route).toBe('pages/tool/indexa'))
@@ -123,7 +119,7 @@ describe('the pledge form', () => {
     await submit(host).trigger('click')
     await flushPromises()
     expect(dialogs.toasts()).toEqual([message])
-    expect(pledges).toHaveLength(0)
+    expect(pledges()).toHaveLength(0)
     expect(submit(host).exists()).toBe(true)
   })
 
@@ -136,7 +132,7 @@ describe('the pledge form', () => {
     await fill(host, '0')
     await submit(host).trigger('click')
     await flushPromises()
-    expect(pledges[0]!.body.ticket_total).toBe('0')
+    expect(pledges()[0]!.body.ticket_total).toBe('0')
     expect(dialogs.toasts()).toEqual(['正在发起质押请求...', message])
     expect(topPage.value!.route).toBe('pages/user/data/point')
     expect(submit(host).exists()).toBe(false)
@@ -158,14 +154,14 @@ describe('the pledge form', () => {
     await open()
     fire(topPage.value!, 'pullDown')
     await flushPromises()
-    expect(reads).toBe(2)
+    expect(reads()).toBe(2)
   })
 
   it('asks for a login while logged out and reads nothing; cancel goes back', async () => {
     await open(false)
     await flushPromises()
     expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '未登录' }))
-    expect(reads).toBe(0)
+    expect(reads()).toBe(0)
     await vi.waitFor(() => expect(topPage.value!.route).toBe('pages/index/index'))
   })
 })

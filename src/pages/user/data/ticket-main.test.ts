@@ -6,13 +6,16 @@ import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { itDrawsEveryOddReply } from '@/test/odd-replies'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
 
 const server = useFakeServer()
+const requests = recordRequests(server)
+// the token each read of the offers carried
+const reads = () => requests.to('/user/user-money').map(read => read.token)
 
-let reads: Array<string | null>
 let reply: () => unknown
 
 type Host = Awaited<ReturnType<typeof mountHost>>
@@ -31,14 +34,12 @@ async function open(route = 'pages/user/data/ticket-main', login = true) {
 }
 
 beforeEach(() => {
-  reads = []
   reply = () => offers(
     [{ image_url: '/img/b/1.png', link: 'pages/user/data/ticket-qv' }, { image_url: '', link: 'pages/user/data/ticket-qv' }],
     [tile('A', 'pages/user/data/ticket-qv'), tile('B', ''), tile('C', 'https://example.com/x')],
   )
   withPages({ 'pages/user/data/ticket-qv': recordingPage('next', []) })
-  server.use(http.get(api('/user/user-money'), ({ request }) => {
-    reads.push(request.headers.get('Authorization'))
+  server.use(http.get(api('/user/user-money'), () => {
     const body = reply()
     return typeof body === 'string' ? HttpResponse.text(body) : HttpResponse.json(body as Record<string, unknown>)
   }))
@@ -47,7 +48,7 @@ beforeEach(() => {
 describe('the exchange hub', () => {
   it('shows the banners and tiles in order, the tall one first', async () => {
     const host = await open()
-    expect(reads).toEqual(['tok-1'])
+    expect(reads()).toEqual(['tok-1'])
     const banners = on(host).findAll('[data-test="banner"]')
     expect(banners).toHaveLength(2)
     expect(banners[1]!.find('img').exists()).toBe(false)
@@ -66,7 +67,7 @@ describe('the exchange hub', () => {
     navigateBack()
     await flushPromises()
     expect(topPage.value!.route).toBe('pages/user/data/ticket-main')
-    expect(reads).toHaveLength(2)
+    expect(reads()).toHaveLength(2)
   })
 
   it('shows redirect\'s toast for an empty link, also from a banner without picture', async () => {
@@ -90,7 +91,7 @@ describe('the exchange hub', () => {
 
   it('reads nothing and asks for nothing while logged out', async () => {
     const host = await open('pages/user/data/ticket-main', false)
-    expect(reads).toEqual([])
+    expect(reads()).toEqual([])
     expect(dialogs.showModal).not.toHaveBeenCalled()
     expect(tiles(host)).toHaveLength(0)
     expect(on(host).find('.vm-app-tabbar').exists()).toBe(true)

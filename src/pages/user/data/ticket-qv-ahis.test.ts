@@ -6,14 +6,16 @@ import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { itDrawsEveryOddReply } from '@/test/odd-replies'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
 
 const server = useFakeServer()
+const requests = recordRequests(server)
+const reads = () => requests.to('/user/one-qvs/outRmb').map(read => read.query)
+const userReads = () => requests.to('/user').length
 
-let reads: Array<Record<string, string>>
-let userReads: number
 let reply: () => unknown
 let userStatus: number
 
@@ -32,28 +34,22 @@ async function open() {
 }
 
 beforeEach(() => {
-  reads = []
-  userReads = 0
   userStatus = 200
   reply = () => records(30, [item('A', true), item('B', true), item('C')])
   withPages({ 'pages/user/user': recordingPage('me', []), 'pages/user/data/ticket': recordingPage('other', []) })
   server.use(
-    http.get(api('/user/one-qvs/outRmb'), ({ request }) => {
-      reads.push(Object.fromEntries(new URL(request.url).searchParams))
+    http.get(api('/user/one-qvs/outRmb'), () => {
       const body = reply()
       return typeof body === 'string' ? HttpResponse.text(body) : HttpResponse.json(body as Record<string, unknown>)
     }),
-    http.get(api('/user'), () => {
-      userReads++
-      return HttpResponse.json({ status_code: userStatus === 200 ? 0 : userStatus, message: '', data: {} }, { status: userStatus })
-    }),
+    http.get(api('/user'), () => HttpResponse.json({ status_code: userStatus === 200 ? 0 : userStatus, message: '', data: {} }, { status: userStatus })),
   )
 })
 
 describe('the transfer records', () => {
   it('reads once with its parameter and draws the accordion, only the first open item open', async () => {
     const host = await open()
-    expect(reads).toEqual([{ method_ids: 'outShopTicket' }])
+    expect(reads()).toEqual([{ method_ids: 'outShopTicket' }])
     await vi.waitFor(() => expect(items(host).map(i => i.classes().includes('vm-collapse__item--open'))).toEqual([true, false, false]))
     expect(on(host).find('[data-test="empty"]').exists()).toBe(false)
     expect(on(host).find('.vm-app-tabbar__item--active').attributes('data-index')).toBe('2')
@@ -86,8 +82,8 @@ describe('the transfer records', () => {
     await flushPromises()
     fire(topPage.value!, 'pullDown')
     await flushPromises()
-    expect(reads).toHaveLength(1)
-    expect(userReads).toBe(1)
+    expect(reads()).toHaveLength(1)
+    expect(userReads()).toBe(1)
     expect(dialogs.showToast).not.toHaveBeenCalled()
     expect(topPage.value!.route).toBe('pages/user/data/ticket-qv-ahis')
   })

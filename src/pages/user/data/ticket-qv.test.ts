@@ -13,9 +13,9 @@ const dialogs = mockDialogs()
 
 const server = useFakeServer()
 const requests = recordRequests(server)
+const reads = () => requests.to('/user/usemoenys').map(read => read.query)
 const sent = () => requests.to('/user/one-qvs/payment').map(({ token, body }) => ({ token, body }))
 
-let reads: Array<Record<string, string>>
 let balanceReply: () => unknown
 let transferReply: () => unknown
 
@@ -51,7 +51,6 @@ async function typePassword(host: Host, digits: string) {
 }
 
 beforeEach(() => {
-  reads = []
   balanceReply = () => ({ status_code: 0, message: 'Success', data: { ticket: 1288.5, ucc_price: { ucc_price: 2.35 } } })
   transferReply = () => ({ status_code: 0, message: 'Success', data: null })
   withPages({
@@ -59,8 +58,7 @@ beforeEach(() => {
     'pages/user/data/ticket-qv-ahis': recordingPage('records', []),
   })
   server.use(
-    http.get(api('/user/usemoenys'), ({ request }) => {
-      reads.push(Object.fromEntries(new URL(request.url).searchParams))
+    http.get(api('/user/usemoenys'), () => {
       const reply = balanceReply()
       return typeof reply === 'string' ? HttpResponse.text(reply) : HttpResponse.json(reply as Record<string, unknown>)
     }),
@@ -71,7 +69,7 @@ beforeEach(() => {
 describe('the Corvel transfer', () => {
   it('reads the balance with its parameters and shows it with the price', async () => {
     const host = await open()
-    expect(reads).toEqual([{ order_status: 'all', type_name: 'oa' }])
+    expect(reads()).toEqual([{ order_status: 'all', type_name: 'oa' }])
     expect(on(host).get('[data-test="ticket"]').text()).toBe('1288.5')
     expect(on(host).get('[data-test="rate"]').text()).toBe('1可兑换2.35')
     expect(on(host).text()).toContain('我已阅读并同意Velmora用户协议、隐私政策')
@@ -176,13 +174,13 @@ describe('the Corvel transfer', () => {
     await open()
     fire(topPage.value!, 'pullDown')
     await flushPromises()
-    expect(reads).toHaveLength(2)
+    expect(reads()).toHaveLength(2)
   })
 
   it('asks for a login while logged out and reads nothing', async () => {
     await open(false)
     expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '未登录' }))
-    expect(reads).toEqual([])
+    expect(reads()).toEqual([])
   })
 })
 

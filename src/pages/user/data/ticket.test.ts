@@ -13,9 +13,9 @@ const dialogs = mockDialogs()
 
 const server = useFakeServer()
 const requests = recordRequests(server)
+const reads = () => requests.to('/user/converts').length
 const sent = () => requests.to('/user/converts/ticket').map(({ token, body }) => ({ token, body }))
 
-let reads: number
 let stateReply: () => unknown
 let convertReply: () => unknown
 
@@ -43,13 +43,11 @@ async function open(login = true) {
 }
 
 beforeEach(() => {
-  reads = 0
   stateReply = () => account()
   convertReply = () => ({ status_code: 0, message: 'Success', data: null })
   withPages({ 'pages/index/index': recordingPage('home', []) })
   server.use(
     http.get(api('/user/converts'), () => {
-      reads++
       const reply = stateReply()
       return typeof reply === 'string' ? HttpResponse.text(reply) : HttpResponse.json(reply as Record<string, unknown>)
     }),
@@ -113,7 +111,7 @@ describe('the Corvel-to-sparks exchange', () => {
     expect(dialogs.toasts()).toEqual(['请勿重复提交...', '兑换成功'])
     await vi.waitFor(() => expect(getCurrentPages().map(p => p.route)).toEqual(['pages/user/data/ticket', 'pages/user/data/ticket']))
     await flushPromises()
-    expect(reads).toBe(2)
+    expect(reads()).toBe(2)
     expect(topPage.value!.route).toBe('pages/user/data/ticket')
   })
 
@@ -155,7 +153,7 @@ describe('the Corvel-to-sparks exchange', () => {
   it('asks for a login while logged out and reads all the same', async () => {
     await open(false)
     expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '未登录' }))
-    expect(reads).toBe(1)
+    expect(reads()).toBe(1)
   })
 })
 

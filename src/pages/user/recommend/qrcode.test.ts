@@ -5,6 +5,7 @@ import { mockDialogs } from '@/test/dialogs'
 import { mountHost } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { itDrawsEveryOddReply } from '@/test/odd-replies'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs({ confirm: true })
@@ -21,11 +22,12 @@ vi.mock('./poster', () => ({
 }))
 
 const server = useFakeServer()
-let tokens: (string | null)[]
+const requests = recordRequests(server)
+// the token each read carried
+const tokens = () => requests.to('/user/qrcodes').map(read => read.token)
 
 function answer(data: Record<string, unknown>, status_code = 0) {
-  server.use(http.get(api('/user/qrcodes'), ({ request }) => {
-    tokens.push(request.headers.get('Authorization'))
+  server.use(http.get(api('/user/qrcodes'), () => {
     return HttpResponse.json({ status_code, message: 'x', data })
   }))
 }
@@ -33,7 +35,6 @@ const info = (fields: Record<string, unknown> = {}) => ({ recommend_code: 'VM100
 
 beforeEach(() => {
   vi.clearAllMocks()
-  tokens = []
   album.saved = []
   drawing.fail = false
   drawing.codes = []
@@ -76,7 +77,7 @@ describe('the invitation poster page', () => {
     useStore().$patch({ token: '', hasLogin: false })
     dialogs.showModal.mockResolvedValue({ confirm: false, cancel: true })
     const wrapper = await open(info(), 1)
-    expect(tokens).toEqual([''])
+    expect(tokens()).toEqual([''])
     expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '未登录' }))
     expect(wrapper.find('[data-test="poster"]').exists()).toBe(false)
   })

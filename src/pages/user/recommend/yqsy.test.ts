@@ -6,12 +6,15 @@ import { mountHost } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { maskedMobile, shortName } from './invitee'
 import { itDrawsEveryOddReply } from '@/test/odd-replies'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
 
 const server = useFakeServer()
-let tokens: (string | null)[]
+const requests = recordRequests(server)
+// the token each read carried
+const tokens = () => requests.to('/user/relations').map(read => read.token)
 
 const earnings = (fields: Record<string, unknown> = {}) => ({
   allRelationUser: [
@@ -26,14 +29,12 @@ const earnings = (fields: Record<string, unknown> = {}) => ({
 })
 
 function answer(body: Record<string, unknown>) {
-  server.use(http.get(api('/user/relations'), ({ request }) => {
-    tokens.push(request.headers.get('Authorization'))
+  server.use(http.get(api('/user/relations'), () => {
     return HttpResponse.json(body)
   }))
 }
 
 beforeEach(() => {
-  tokens = []
   useStore().$patch({ token: '', hasLogin: false })
 })
 
@@ -57,7 +58,7 @@ describe('writing an invited user', () => {
 describe('the invite earnings page', () => {
   it('reads once with the token as held and shows the figures, rows and badge', async () => {
     const wrapper = await open({ status_code: 0, message: '', data: earnings() })
-    expect(tokens).toEqual([''])
+    expect(tokens()).toEqual([''])
     expect(text(wrapper, 'sum')).toBe('188.35')
     expect(text(wrapper, 'invite-tile')).toBe('+0.2')
     expect(text(wrapper, 'joined')).toBe('2人已加入')

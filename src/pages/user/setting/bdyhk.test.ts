@@ -5,6 +5,7 @@ import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
@@ -14,24 +15,17 @@ const onStack = () => getCurrentPages().map(page => page.route)
 
 const bound = { id: 7, name: '林', ic_name: '林小满', ic_cid: 'lin@example.com', ic_no: 'N1', ic_amount: '0', upassword: '', extra: 'kept' }
 let readReply: () => Response
-let reads = 0
-const posts: unknown[] = []
 let postReply: Record<string, unknown>
 
-useFakeServer(
-  http.get(api('/user/bdyhk'), () => {
-    reads++
-    return readReply()
-  }),
-  http.post(api('/user/bdyhk'), async ({ request }) => {
-    posts.push(await request.json())
-    return HttpResponse.json(postReply)
-  }),
+const server = useFakeServer(
+  http.get(api('/user/bdyhk'), () => readReply()),
+  http.post(api('/user/bdyhk'), () => HttpResponse.json(postReply)),
 )
+const requests = recordRequests(server)
+const reads = () => requests.all.filter(read => read.method === 'GET').length
+const posts = () => requests.bodies('/user/bdyhk')
 
 beforeEach(() => {
-  reads = 0
-  posts.length = 0
   readReply = () => HttpResponse.json({ status_code: 0, message: 'Success', data: bound })
   postReply = { status_code: 0, message: 'ok' }
   withPages({ 'pages/index/index': recordingPage('home', []), 'pages/user/user': recordingPage('me', []), 'pages/article/articlexa': recordingPage('article', []) })
@@ -67,7 +61,7 @@ describe('the withdrawal binding page', () => {
     expect(page(host).find('.vm-binding__again').text()).toBe('申请重新绑定银行卡')
     await field(host, 'upassword').setValue('123456')
     await submit(host)
-    expect(posts).toEqual([{ ...bound, upassword: '123456' }])
+    expect(posts()).toEqual([{ ...bound, upassword: '123456' }])
     expect(dialogs.toasts()).toEqual(['绑定申请成功!'])
     expect(onStack()).toEqual(['pages/index/index'])
   })
@@ -84,7 +78,7 @@ describe('the withdrawal binding page', () => {
     await field(host, 'ic_name').setValue('林大满')
     await field(host, 'ic_cid').setValue('new@example.com')
     await submit(host)
-    expect(posts).toEqual([{ id: 7, name: '', ic_name: '林大满', ic_cid: 'new@example.com', ic_no: '', upassword: '123456', ic_amount: '', extra: 'kept' }])
+    expect(posts()).toEqual([{ id: 7, name: '', ic_name: '林大满', ic_cid: 'new@example.com', ic_no: '', upassword: '123456', ic_amount: '', extra: 'kept' }])
   })
 
   it.each([
@@ -97,7 +91,7 @@ describe('the withdrawal binding page', () => {
     const host = await open()
     expect(submitText(host)).toBe('确认提交')
     await submit(host)
-    expect(posts).toEqual([{ id: '', name: '', ic_name: '', ic_cid: '', ic_no: '', upassword: '', ic_amount: '' }])
+    expect(posts()).toEqual([{ id: '', name: '', ic_name: '', ic_cid: '', ic_no: '', upassword: '', ic_amount: '' }])
   })
 
   it('opened with the id of a binding shows "已绑定" and the link before the read answers', async () => {
@@ -127,7 +121,7 @@ describe('the withdrawal binding page', () => {
     await navigateTo('/pages/article/articlexa?articleId=1')
     await flushPromises()
     navigateBack()
-    await vi.waitFor(() => expect(reads).toBe(2))
+    await vi.waitFor(() => expect(reads()).toBe(2))
     await flushPromises()
     expect(value(host, 'ic_name')).toBe('林小满')
     expect(value(host, 'upassword')).toBe('123')
@@ -136,7 +130,7 @@ describe('the withdrawal binding page', () => {
   it('opened logged out: the prompt, cancel goes back, nothing is read', async () => {
     await open()
     expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '未登录' }))
-    expect(reads).toBe(0)
+    expect(reads()).toBe(0)
     expect(onStack()).toEqual(['pages/index/index'])
   })
 

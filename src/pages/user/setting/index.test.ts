@@ -6,6 +6,7 @@ import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs({ confirm: true, pick: 1 })
@@ -13,6 +14,8 @@ const media = vi.hoisted(() => ({ chooseImage: vi.fn(async () => [new Blob(['png
 vi.mock('@/platform/media', () => media)
 
 const server = useFakeServer()
+const requests = recordRequests(server)
+
 const onStack = () => getCurrentPages().map(page => page.route)
 const page = (host: VueWrapper) => host.find('.vm-page--top')
 const uploaded = 'http://img.test/img/uploads/new.png'
@@ -23,24 +26,24 @@ const json = (body: Record<string, unknown>) => () => HttpResponse.json(body)
 const success = json({ status_code: 0, message: 'Success' })
 
 function answer(options: Partial<Record<'shop' | 'upload' | 'banner' | 'logo' | 'remove' | 'name', Answer>> = {}) {
-  const posted: Record<string, unknown[]> = { banner: [], logo: [], remove: [], name: [], upload: [] }
-  let reads = 0
-  const post = (key: string, path: string, reply: Answer) => http.post(api(path), async ({ request }) => {
-    posted[key]!.push(key === 'upload' ? 'picture' : await request.json())
-    return reply()
-  })
+  const post = (path: string, reply: Answer) => http.post(api(path), () => reply())
   server.use(
-    http.get(api('/user/shop'), () => {
-      reads++
-      return (options.shop ?? json({ status_code: 0, data: front }))()
-    }),
-    post('upload', '/uploads/image', options.upload ?? (() => new HttpResponse(JSON.stringify({ status_code: 0, data: uploaded })))),
-    post('banner', '/user/banner', options.banner ?? success),
-    post('logo', '/user/shopLogo', options.logo ?? success),
-    post('remove', '/user/delAdvert', options.remove ?? success),
-    post('name', '/user/nameShop', options.name ?? success),
+    http.get(api('/user/shop'), () => (options.shop ?? json({ status_code: 0, data: front }))()),
+    post('/uploads/image', options.upload ?? (() => new HttpResponse(JSON.stringify({ status_code: 0, data: uploaded })))),
+    post('/user/banner', options.banner ?? success),
+    post('/user/shopLogo', options.logo ?? success),
+    post('/user/delAdvert', options.remove ?? success),
+    post('/user/nameShop', options.name ?? success),
   )
-  return { posted, reads: () => reads }
+  // the writes of each kind; an upload shows as "picture"
+  const posted = {
+    get upload() { return requests.to('/uploads/image').map(() => 'picture') },
+    get banner() { return requests.bodies('/user/banner') },
+    get logo() { return requests.bodies('/user/shopLogo') },
+    get remove() { return requests.bodies('/user/delAdvert') },
+    get name() { return requests.bodies('/user/nameShop') },
+  }
+  return { posted, reads: () => requests.to('/user/shop').length }
 }
 
 async function open() {

@@ -5,11 +5,14 @@ import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs({ confirm: true })
 
 const server = useFakeServer()
+const requests = recordRequests(server)
+
 const onStack = () => getCurrentPages().map(page => page.route)
 const page = (host: VueWrapper) => host.find('.vm-page--top')
 
@@ -24,22 +27,16 @@ function answer(options: { user?: () => Response | Promise<Response>, zw?: () =>
     zw = () => HttpResponse.json({ status_code: 0, message: 'Success' }),
     zx = () => HttpResponse.json({ status_code: 0, message: 'Success' }),
   } = options
-  const posted = { zw: [] as unknown[], zx: [] as unknown[], reads: 0 }
   server.use(
-    http.get(api('/user'), () => {
-      posted.reads++
-      return user()
-    }),
-    http.post(api('/user/zwUser'), async ({ request }) => {
-      posted.zw.push(await request.json())
-      return zw()
-    }),
-    http.post(api('/user/zxUser'), async ({ request }) => {
-      posted.zx.push(await request.json())
-      return zx()
-    }),
+    http.get(api('/user'), () => user()),
+    http.post(api('/user/zwUser'), () => zw()),
+    http.post(api('/user/zxUser'), () => zx()),
   )
-  return posted
+  return {
+    get zw() { return requests.bodies('/user/zwUser') },
+    get zx() { return requests.bodies('/user/zxUser') },
+    get reads() { return requests.to('/user').length },
+  }
 }
 
 function logIn() {

@@ -5,44 +5,36 @@ import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
 
 const onStack = () => getCurrentPages().map(page => page.route)
 
-let userReads = 0
 let mobile: unknown = '13800000001'
 let sendReply: Record<string, unknown> = { status_code: 0, message: 'sent-42' }
-const sends: string[] = []
-const posts: { path: string, body: unknown, token: string | null }[] = []
 let setReply: Record<string, unknown> = { status_code: 0, message: 'ok' }
 
-async function keep({ request }: { request: Request }) {
-  posts.push({ path: new URL(request.url).pathname, body: await request.json(), token: request.headers.get('Authorization') })
-  return HttpResponse.json(setReply)
-}
+const keep = () => HttpResponse.json(setReply)
 
-useFakeServer(
-  http.get(api('/user'), () => {
-    userReads++
-    return HttpResponse.json({ status_code: 0, message: 'Success', data: { id: 1, mobile } })
-  }),
+const server = useFakeServer(
+  http.get(api('/user'), () => HttpResponse.json({ status_code: 0, message: 'Success', data: { id: 1, mobile } })),
   http.get(api('/user/bdwbt'), () => HttpResponse.json({ status_code: 0, message: 'Success', data: { mobile: '4000000000', contact: {} } })),
-  http.post(api('/auth/login/verify-code/send-verify-code'), async ({ request }) => {
-    sends.push(new URLSearchParams(await request.text()).get('mobile') ?? '')
-    return HttpResponse.json(sendReply)
-  }),
+  http.post(api('/auth/login/verify-code/send-verify-code'), () => HttpResponse.json(sendReply)),
   http.post(api('/user/atpass'), keep),
   http.post(api('/user/chapass'), keep),
 )
+const requests = recordRequests(server)
+const userReads = () => requests.to('/user').length
+// the numbers the SMS codes went to
+const sends = () => requests.bodies('/auth/login/verify-code/send-verify-code').map(body => body.mobile ?? '')
+// the two password writes, by their whole path
+const posts = () => requests.all.filter(write => write.path === '/user/atpass' || write.path === '/user/chapass').map(({ url, body, token }) => ({ path: url.pathname, body, token }))
 
 beforeEach(() => {
-  userReads = 0
   mobile = '13800000001'
   sendReply = { status_code: 0, message: 'sent-42' }
-  sends.length = 0
-  posts.length = 0
   setReply = { status_code: 0, message: 'ok' }
   withPages({ 'pages/index/index': recordingPage('home', []), 'pages/user/user': recordingPage('me', []), 'pages/article/articlexa': recordingPage('article', []) })
 })
@@ -86,15 +78,15 @@ describe.each(Object.keys(pages) as Which[])('the %s password page', (which) => 
   it('reads the account\'s number at every show, sends the code to it and posts the form', async () => {
     logIn()
     const host = await open(which)
-    expect(userReads).toBe(1)
+    expect(userReads()).toBe(1)
     expect((input(host, which === 'payment' ? '请输入手机号' : '请填写手机号').element as HTMLInputElement).value).toBe('13800000001')
     await sendCode(host)
-    expect(sends).toEqual(['13800000001'])
+    expect(sends()).toEqual(['13800000001'])
     expect(dialogs.toasts()).toEqual(['短信验证码发送成功'])
     expect(page(host).text()).toContain(counting)
     await fill(host, { 请输入验证码: '123456', [password]: '654321', 请再次输入密码: '654321' })
     await submit(host)
-    expect(posts).toEqual([{ path, token: 'tok', body: { mobile_verify_code: '123456', mobile: sentMobile, iccradd: '', uid: '', upassword: '654321', upasswordtwo: '654321', ic_cardd: 'sent-42' } }])
+    expect(posts()).toEqual([{ path, token: 'tok', body: { mobile_verify_code: '123456', mobile: sentMobile, iccradd: '', uid: '', upassword: '654321', upasswordtwo: '654321', ic_cardd: 'sent-42' } }])
     expect(dialogs.toasts().at(-1)).toBe(done)
     expect(onStack()).toEqual(['pages/index/index'])
   })
@@ -111,11 +103,11 @@ describe.each(Object.keys(pages) as Which[])('the %s password page', (which) => 
     await flushPromises()
     // shown again: the number is read again
     navigateBack()
-    await vi.waitFor(() => expect(userReads).toBe(2))
+    await vi.waitFor(() => expect(userReads()).toBe(2))
     await flushPromises()
     await sendCode(host)
     expect(dialogs.toasts()).toEqual(['手机号不能为空', '手机号不正确'])
-    expect(sends).toEqual([])
+    expect(sends()).toEqual([])
   })
 
   it('shows only its own failure text for a refused sending, keeps counting and sends no ic_cardd', async () => {
@@ -127,7 +119,7 @@ describe.each(Object.keys(pages) as Which[])('the %s password page', (which) => 
     expect(page(host).text()).toContain(counting)
     await fill(host, { [password]: '1', 请再次输入密码: '1' })
     await submit(host)
-    expect(posts[0]!.body).not.toHaveProperty('ic_cardd')
+    expect(posts()[0]!.body).not.toHaveProperty('ic_cardd')
   })
 
   it.each([
@@ -139,7 +131,7 @@ describe.each(Object.keys(pages) as Which[])('the %s password page', (which) => 
     await fill(host, { [password]: one, 请再次输入密码: two })
     await submit(host)
     expect(dialogs.showModal).toHaveBeenCalledWith({ content: '两次密码不一致！ ', showCancel: false })
-    expect(posts).toEqual([])
+    expect(posts()).toEqual([])
   })
 
   it('shows the server\'s message for a refusal and keeps what was typed', async () => {
@@ -156,7 +148,7 @@ describe.each(Object.keys(pages) as Which[])('the %s password page', (which) => 
   it('opened logged out: the prompt, cancel goes back, nothing is read', async () => {
     await open(which)
     expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '未登录' }))
-    expect(userReads).toBe(0)
+    expect(userReads()).toBe(0)
     expect(onStack()).toEqual(['pages/index/index'])
   })
 

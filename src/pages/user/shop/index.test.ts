@@ -6,6 +6,7 @@ import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
@@ -16,18 +17,15 @@ const centre = 'pages/user/shop/index'
 const account = { all_total: 12580.555, invoice_cost: 3, invoice_cost_gone: '8600', ticket: 1520.25, one_out_ticket: 0, gone_ticket: 900 }
 let centreData: unknown
 let download: unknown
-let reads = 0
 
 const server = useFakeServer(
-  http.get(api('/shop/index'), () => {
-    reads++
-    return HttpResponse.json({ status_code: 1, message: '', data: centreData })
-  }),
+  http.get(api('/shop/index'), () => HttpResponse.json({ status_code: 1, message: '', data: centreData })),
   http.post(api('/shop/index/billDown'), () => HttpResponse.json({ status_code: 0, message: '', data: download })),
 )
+const requests = recordRequests(server)
+const reads = () => requests.to('/shop/index').length
 
 beforeEach(() => {
-  reads = 0
   web.openWebWindow.mockClear()
   centreData = { isBool: true, shopAccount: account, topa: [{ image_url: '/img/b.png', link: 'pages/index/index' }] }
   download = 'https://files.example/bill.csv'
@@ -51,7 +49,7 @@ describe('the merchant centre', () => {
     expect(figures).toEqual(['收入(现金)￥12580.555', '申请提现(现金)￥8600', '收入(Corvel)1520.25', '申请提现(Corvel)900'])
     expect(page(host).find('.vm-shop-centre__banners').exists()).toBe(true)
     expect(page(host).find('.vm-shop-centre__ceiling').exists()).toBe(true)
-    expect(reads).toBe(1)
+    expect(reads()).toBe(1)
     await page(host).findAll('.vm-shop-centre__tile')[1]!.trigger('click')
     await vi.waitFor(() => expect(top().route).toBe('pages/user/shop/bill_detail'))
   })

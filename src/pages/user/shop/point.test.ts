@@ -6,6 +6,7 @@ import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
@@ -18,18 +19,16 @@ const bundle = {
 }
 let bundleData: unknown
 let submitReply: () => Response
-const posts: { path: string, body: unknown }[] = []
 
 const server = useFakeServer(
   http.post(api('/user/shopCBill'), () => HttpResponse.json({ status_code: 0, message: '', data: bundleData })),
-  http.post(api('/user/:path'), async ({ request, params }) => {
-    posts.push({ path: String(params.path), body: await request.json() })
-    return submitReply()
-  }),
+  http.post(api('/user/:path'), () => submitReply()),
 )
+const requests = recordRequests(server)
+// the writes, by their path under /user
+const posts = () => requests.all.filter(write => write.method === 'POST' && write.path !== '/user/shopCBill').map(({ path, body }) => ({ path: path.replace('/user/', ''), body }))
 
 beforeEach(() => {
-  posts.length = 0
   bundleData = bundle
   submitReply = () => HttpResponse.json({ status_code: 0, message: 'ok', data: null })
   withPages({
@@ -68,7 +67,7 @@ describe.each([
     expect(numBh).toBeGreaterThan(1_700_000_000)
     await tick(host)
     await submit(host)
-    expect(posts).toEqual([{ path, body: { num_bh: numBh, ticket_total: '125' } }])
+    expect(posts()).toEqual([{ path, body: { num_bh: numBh, ticket_total: '125' } }])
     expect(dialogs.toasts()).toEqual(['正在发起提现请求...', '提现成功'])
     expect(getCurrentPages().at(-1)!.route).toBe(overview)
   })
@@ -82,7 +81,7 @@ describe.each([
     if (ticked)
       await tick(host)
     await submit(host)
-    expect(posts).toEqual([])
+    expect(posts()).toEqual([])
     expect(dialogs.toasts()).toEqual([text])
     expect(page(host).find('.vm-wform__submit').text()).toBe('提现')
   })
@@ -98,13 +97,13 @@ describe('the cash request form', () => {
     expect(dialogs.toasts()).toContain('可提现金额不足')
     submitReply = () => HttpResponse.json({ status_code: 0, message: '', data: null })
     await submit(host)
-    expect(posts.map(p => (p.body as { num_bh: number }).num_bh)).toEqual([expect.any(Number), (posts[0]!.body as { num_bh: number }).num_bh])
-    expect((posts[0]!.body as { ticket_total: string }).ticket_total).toBe('0')
+    expect(posts().map(p => (p.body as { num_bh: number }).num_bh)).toEqual([expect.any(Number), (posts()[0]!.body as { num_bh: number }).num_bh])
+    expect((posts()[0]!.body as { ticket_total: string }).ticket_total).toBe('0')
     navigateBack()
     await flushPromises()
     expect(page(host).find('.vm-wform__submit').text()).toBe('信息同步中')
     await submit(host)
-    expect(posts).toHaveLength(2)
+    expect(posts()).toHaveLength(2)
   })
 
   it('gives the button back after a failed connection and sends the same number on the next press', async () => {
@@ -117,8 +116,8 @@ describe('the cash request form', () => {
     expect(page(host).find('.vm-wform__submit').text()).toBe('提现')
     submitReply = () => HttpResponse.json({ status_code: 0, message: '', data: null })
     await submit(host)
-    expect(posts).toHaveLength(2)
-    expect(posts[1]).toEqual(posts[0])
+    expect(posts()).toHaveLength(2)
+    expect(posts()[1]).toEqual(posts()[0])
   })
 
   it('before the bundle (or after a refused read) shows no placeholder and empty rows', async () => {

@@ -6,11 +6,14 @@ import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
 
 const server = useFakeServer()
+const requests = recordRequests(server)
+
 const onStack = () => getCurrentPages().map(page => page.route)
 const page = (host: VueWrapper) => host.find('.vm-page--top')
 const inputs = (host: VueWrapper) => page(host).findAll('.vm-public__input')
@@ -20,19 +23,11 @@ const stored = { name: '维美科技', duty_num: '91110000', address: '北京市
 const shop = { image: 'img/shop/7.png', name: '小满的店', contact_phone: '13800000001', contact: '林小满' }
 
 function answer(bundle: Record<string, unknown>, save: () => Response | Promise<Response> = () => HttpResponse.json({ status_code: 0, message: 'Success' })) {
-  const saved: unknown[] = []
-  let reads = 0
   server.use(
-    http.post(api('/user/shopCBill'), () => {
-      reads++
-      return HttpResponse.json(bundle)
-    }),
-    http.post(api('/user/shopAccount'), async ({ request }) => {
-      saved.push(await request.json())
-      return save()
-    }),
+    http.post(api('/user/shopCBill'), () => HttpResponse.json(bundle)),
+    http.post(api('/user/shopAccount'), () => save()),
   )
-  return { saved, reads: () => reads }
+  return { saved: () => requests.bodies('/user/shopAccount'), reads: () => requests.to('/user/shopCBill').length }
 }
 
 async function open() {
@@ -83,7 +78,7 @@ describe('the company account form', () => {
     await inputs(host)[0]!.setValue('新公司')
     await saveButton(host).trigger('click')
     await flushPromises()
-    expect(saved).toEqual([{ Compan_name: '新公司', Compan_tax: '', Compan_address: '', Compan_tel: '', Compan_bank: '', Compan_account: '', Compan_email: '' }])
+    expect(saved()).toEqual([{ Compan_name: '新公司', Compan_tax: '', Compan_address: '', Compan_tel: '', Compan_bank: '', Compan_account: '', Compan_email: '' }])
     expect(dialogs.toasts()).toContain('~公户保存成功~')
     expect(onStack()).toEqual(['pages/user/user', 'pages/user/shop/pubilc_create', 'pages/user/shop/cwith_drawal'])
     navigateBack()
@@ -92,7 +87,7 @@ describe('the company account form', () => {
     expect(saveButton(host).text()).toBe('信息同步中')
     await saveButton(host).trigger('click')
     await flushPromises()
-    expect(saved).toHaveLength(1)
+    expect(saved()).toHaveLength(1)
   })
 
   it('lets a refused save be corrected and sent again', async () => {
@@ -104,7 +99,7 @@ describe('the company account form', () => {
     expect(saveButton(host).text()).toBe('立即保存')
     await saveButton(host).trigger('click')
     await flushPromises()
-    expect(saved).toHaveLength(2)
+    expect(saved()).toHaveLength(2)
   })
 
   it('gives the button back after a failed connection, so the account can be saved again', async () => {
@@ -116,7 +111,7 @@ describe('the company account form', () => {
     expect(onStack()).toHaveLength(2)
     await saveButton(host).trigger('click')
     await flushPromises()
-    expect(saved).toHaveLength(2)
+    expect(saved()).toHaveLength(2)
   })
 
   it('logged out: reads nothing, pushes the login page and prompts', async () => {

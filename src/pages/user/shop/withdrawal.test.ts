@@ -6,6 +6,7 @@ import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
@@ -22,27 +23,19 @@ let cashData: Record<string, unknown>
 let cashStatus: number
 let ticketData: Record<string, unknown>
 let cancelReply: Record<string, unknown>
-const reads: string[] = []
-const cancels: unknown[] = []
 
 const server = useFakeServer(
-  http.post(api('/user/shopCBill'), () => {
-    reads.push('cash')
-    return HttpResponse.json({ status_code: cashStatus, message: '', data: cashData })
-  }),
-  http.post(api('/user/shopTBill'), () => {
-    reads.push('ticket')
-    return HttpResponse.json({ status_code: 0, message: '', data: ticketData })
-  }),
-  http.post(api('/shop/index/cWithDel'), async ({ request }) => {
-    cancels.push(await request.json())
-    return HttpResponse.json(cancelReply)
-  }),
+  http.post(api('/user/shopCBill'), () => HttpResponse.json({ status_code: cashStatus, message: '', data: cashData })),
+  http.post(api('/user/shopTBill'), () => HttpResponse.json({ status_code: 0, message: '', data: ticketData })),
+  http.post(api('/shop/index/cWithDel'), () => HttpResponse.json(cancelReply)),
 )
+const requests = recordRequests(server)
+const billReads: Record<string, string> = { '/user/shopCBill': 'cash', '/user/shopTBill': 'ticket' }
+// the bill reads, "cash" or "ticket"
+const reads = () => requests.all.filter(read => read.path in billReads).map(read => billReads[read.path])
+const cancels = () => requests.bodies('/shop/index/cWithDel')
 
 beforeEach(() => {
-  reads.length = 0
-  cancels.length = 0
   web.openWebWindow.mockClear()
   cashStatus = 0
   cancelReply = { status_code: 0, code: 0, message: '' }
@@ -137,7 +130,7 @@ describe('the cash withdrawal page', () => {
     expect(top().route).toBe('pages/user/shop/point')
     navigateBack()
     await flushPromises()
-    expect(reads).toEqual(['cash', 'cash'])
+    expect(reads()).toEqual(['cash', 'cash'])
   })
 
   it('without a company account offers only "+增加公户信息"', async () => {
@@ -165,7 +158,7 @@ describe('the cash withdrawal page', () => {
     await open(cash)
     expect(top().route).toBe('pages/auth/login')
     expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '未登录' }))
-    expect(reads).toEqual([])
+    expect(reads()).toEqual([])
   })
 
   it.each([
@@ -179,7 +172,7 @@ describe('the cash withdrawal page', () => {
     const host = await open(cash)
     const depth = getCurrentPages().length
     await tapText(host, '.vm-request__cancel', '取消申请')
-    expect(cancels).toEqual([{ num_bh: 1790000001, id: 1 }])
+    expect(cancels()).toEqual([{ num_bh: 1790000001, id: 1 }])
     expect(getCurrentPages().length).toBe(pushed ? depth + 1 : depth)
     expect(top().route).toBe(cash)
   })
@@ -196,7 +189,7 @@ describe('the Corvel-point withdrawal page', () => {
     await tapText(host, '.vm-circle-tabs__tab', '到账列表')
     expect(texts(host, '.vm-request__badge')).toEqual(['已经到账', '已受理'])
     expect(page(host).findAll('.vm-request__head').map(h => h.text().includes('到账时间'))).toEqual([true, false])
-    expect(reads).toEqual(['ticket'])
+    expect(reads()).toEqual(['ticket'])
   })
 
   it('without a company account shows the footer alone on both tabs', async () => {
@@ -226,7 +219,7 @@ describe('the Corvel-point withdrawal page', () => {
     await button.trigger('click')
     await button.trigger('click')
     await flushPromises()
-    expect(cancels).toEqual([{ num_bh: 1790000001, id: 1 }])
+    expect(cancels()).toEqual([{ num_bh: 1790000001, id: 1 }])
     expect(getCurrentPages().length).toBe(depth + 1)
     expect(top().route).toBe(corvel)
   })
