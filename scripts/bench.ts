@@ -67,8 +67,10 @@ async function waitForServer(exited: () => boolean): Promise<void> {
 
 interface Watch { route: string, root: string, title?: string, content: string, contentText?: string }
 
+const firstPictureSignal = 'bench: first product picture'
+
 /** Installed before any script of the app: long tasks, the first product picture, taps, and what a tap brings on screen. */
-function pageProbe() {
+function pageProbe(firstPictureSignal: string) {
   const w = window as unknown as Record<string, any>
   w.__longTasks = [] as { start: number, duration: number }[]
   new PerformanceObserver((list) => {
@@ -77,8 +79,10 @@ function pageProbe() {
   }).observe({ type: 'longtask', buffered: true })
   document.addEventListener('load', (event) => {
     const target = event.target as HTMLElement
-    if (w.__firstPicture === undefined && target.matches?.('.vm-card__img'))
+    if (w.__firstPicture === undefined && target.matches?.('.vm-card__img')) {
       w.__firstPicture = performance.now()
+      console.log(firstPictureSignal)
+    }
   }, true)
   // The time of the touch that starts a tap, as the browser stamped it.
   for (const type of ['touchstart', 'mousedown']) {
@@ -160,7 +164,7 @@ async function newPage(browser: Browser, token?: string) {
   }, token)
   // tsx keeps function names with a helper that the page does not have
   await page.addInitScript('window.__name = (fn) => fn')
-  await page.addInitScript(pageProbe)
+  await page.addInitScript(pageProbe, firstPictureSignal)
   return { context, page, inFlight: () => inFlight }
 }
 
@@ -182,8 +186,12 @@ async function homeRun(browser: Browser) {
     const timing = response.request().timing()
     loaded.push({ url, kind, gzip: gzipSync(body, { level: 9 }).length, end: timing.startTime + timing.responseEnd })
   })
+  // The first picture is awaited through the console: waiting with a script in the page would have
+  // the test browser evaluate its own large helper on the page's main thread during the first
+  // screen (about 70 ms at 4x CPU), which delays the very paint being timed.
+  const firstPicture = page.waitForEvent('console', { predicate: message => message.text() === firstPictureSignal, timeout: 20_000 })
   await page.goto(origin, { waitUntil: 'load' })
-  await page.waitForFunction(() => (window as any).__firstPicture !== undefined, undefined, { timeout: 20_000 })
+  await firstPicture
   const times = await page.evaluate(() => ({
     origin: performance.timeOrigin,
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
