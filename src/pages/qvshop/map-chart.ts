@@ -44,13 +44,7 @@ const nameOf = (feature: MapFeature) => {
 let drawn = 0
 
 export async function mountMapChart(element: HTMLElement, getIndex: (report: { currentIndex: number }) => void): Promise<MapChart> {
-  const [core, charts, components, renderers] = await Promise.all([
-    import('echarts/core'),
-    import('echarts/charts'),
-    import('echarts/components'),
-    import('echarts/renderers'),
-  ])
-  core.use([charts.MapChart, components.TooltipComponent, renderers.CanvasRenderer])
+  const core = await import('./map-library')
   const chart = core.init(element, undefined, { renderer: 'canvas' })
   chart.on('click', (params) => {
     if (params.componentType === 'series' && typeof params.dataIndex === 'number')
