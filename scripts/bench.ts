@@ -4,7 +4,7 @@
  *
  * Logged out, on the home tab: the gzip JavaScript and CSS loaded before the first contentful
  * paint, the time to that paint and to the first product picture; then a tap on the first card,
- * timed to the product page's frame (title bar and page drawn) and to its price; then, back on the
+ * timed to the product page's frame (its title bar and page box drawn) and to its price; then, back on the
  * home tab, the longest task while scrolling through 20 pages of a feed.
  * Logged in, with one order: a tap on the me tab, timed to its frame and to its first content
  * (the user's name), then a tap on the order list's entry, timed to its frame and to its first
@@ -65,7 +65,11 @@ async function waitForServer(exited: () => boolean): Promise<void> {
 
 // ---- what the page records about itself, from its very start -------------------------------
 
-interface Watch { route: string, root: string, title?: string, content: string, contentText?: string }
+/**
+ * What a tap brings on screen: the next page's frame (its page box on top, with its title when
+ * the route has a title bar), then its first content inside that frame.
+ */
+interface Watch { route: string, title?: string, content: string, contentText?: string }
 
 const firstPictureSignal = 'bench: first product picture'
 
@@ -104,7 +108,7 @@ function pageProbe(firstPictureSignal: string) {
     const check = () => {
       const top = document.querySelector(`.vm-page--top[data-route="${watch.route}"]`)
       const bar = top?.querySelector('.vm-page__bar .vm-page__title')
-      const framed = !!top && !!top.querySelector(watch.root) && (watch.title === undefined || bar?.textContent === watch.title)
+      const framed = !!top && (watch.title === undefined || bar?.textContent === watch.title)
       if (framed && !framing) {
         framing = true
         painted('frame')
@@ -170,9 +174,9 @@ async function newPage(browser: Browser, token?: string) {
 
 // ---- the two kinds of cold load ------------------------------------------------------------
 
-const productPage: Watch = { route: 'pages/seckill-product/product', root: '.vm-product', title: '商品详情', content: '.vm-product__price b', contentText: '\\d' }
-const meTab: Watch = { route: 'pages/user/user', root: '.vm-me', content: '.vm-me__name', contentText: '\\S' }
-const orderList: Watch = { route: 'pages/user/order/order', root: '.vm-orders', title: '我的订单', content: '.vm-order-card' }
+const productPage: Watch = { route: 'pages/seckill-product/product', title: '商品详情', content: '.vm-product__price b', contentText: '\\d' }
+const meTab: Watch = { route: 'pages/user/user', content: '.vm-me__name', contentText: '\\S' }
+const orderList: Watch = { route: 'pages/user/order/order', title: '我的订单', content: '.vm-order-card' }
 
 async function homeRun(browser: Browser) {
   const { context, page, inFlight } = await newPage(browser)

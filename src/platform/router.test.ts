@@ -167,15 +167,39 @@ describe('page stack', () => {
     expect(getCurrentPages().map(p => p.route)).toEqual(['pages/user/user'])
   })
 
-  it('opens a page whose code was fetched ahead with no wait', async () => {
+  it('opens a page whose code was fetched ahead with no wait: its frame at once, the page once the frame is painted', async () => {
     setUp()
     const host = await mountHost()
     expect(isPageLoaded('/pages/web-view/web-view')).toBe(false)
     await preloadPage('/pages/web-view/web-view?url=x')
     expect(isPageLoaded('/pages/web-view/web-view')).toBe(true)
-    void navigateTo('/pages/web-view/web-view')
+    const opened = navigateTo('/pages/web-view/web-view')
     await host.vm.$nextTick()
+    expect(host.find('.vm-page--top').attributes('data-route')).toBe('pages/web-view/web-view')
+    expect(host.find('.vm-page--top .recording').exists()).toBe(false)
+    expect(log).not.toContain('web:load:{}')
+    await opened
     expect(host.find('.vm-page--top .recording').text()).toBe('web')
+    expect(log.slice(-2)).toEqual(['web:load:{}', 'web:show'])
+  })
+
+  it('draws the tab bar a page draws in its frame until the page mounts; a frame with nothing of its own does not wait', async () => {
+    setUp()
+    registerPage('pages/user/order/order', async () => ({ default: recordingPage('orders', log) }))
+    const host = await mountHost()
+    const opened = navigateTo('/pages/user/order/order')
+    await flushPromises()
+    const top = () => host.find('.vm-page--top')
+    expect(top().find('.vm-page__title').text()).toBe('我的订单')
+    expect(top().find('.vm-app-tabbar__item--active').attributes('data-index')).toBe('4')
+    expect(top().find('.recording').exists()).toBe(false)
+    await opened
+    expect(top().find('.recording').text()).toBe('orders')
+    expect(top().find('.vm-app-tabbar').exists()).toBe(false)
+    // the article page draws its own header and no tab bar: it mounts with the tap
+    void navigateTo('/pages/article/articlexa')
+    await flushPromises()
+    expect(top().find('.recording').text()).toBe('article')
   })
 
   it.each([

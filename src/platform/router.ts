@@ -19,6 +19,12 @@ export interface PageEntry {
   settings: RouteRecord
   /** The page's component; unset while its code is still on the way (the frame shows without it). */
   component: ShallowRef<Component | undefined>
+  /**
+   * Whether the page waits for its frame to be painted before it mounts: a page opened after the
+   * first whose frame shows something of its own (a title bar or a tab bar); a frame that would
+   * show an empty box does not wait.
+   */
+  frameFirst: boolean
   /** Window title; a page may change its own. */
   title: Ref<string>
   /** Whether the pull-down indicator is on. */
@@ -138,6 +144,7 @@ function openEntry(url: string): { entry: PageEntry, arrived: Promise<void> } {
     fullPath,
     settings,
     component,
+    frameFirst: launched && ((!settings.hideTitleBar && !settings.native) || settings.tabBar !== undefined),
     title: ref(settings.title),
     refreshing: ref(false),
     hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [] },
@@ -176,11 +183,40 @@ export function fire(entry: PageEntry, name: HookName, arg?: unknown): unknown[]
 // A page's load and first show run when the page has mounted in its frame (see PageFrame.vue);
 // later shows and hides run here, as the stack changes.
 const mounted = new WeakSet<PageEntry>()
+const mountWaiters = new Map<PageEntry, () => void>()
+let hosts = 0
+
 export function pageMounted(entry: PageEntry): void {
   mounted.add(entry)
   fire(entry, 'load', entry.query)
   if (entry === topPage.value)
     fire(entry, 'show')
+  settleMount(entry)
+}
+
+function settleMount(entry: PageEntry) {
+  mountWaiters.get(entry)?.()
+  mountWaiters.delete(entry)
+}
+
+/** The page host counts itself in while it is mounted: only then do pages mount. */
+export function hostMounted(isMounted: boolean): void {
+  hosts += isMounted ? 1 : -1
+}
+
+/**
+ * Settles when a page on the stack has mounted in its frame (a frame that shows first mounts its
+ * page a frame later), when it is closed first, or at once when no host draws the pages.
+ */
+function pageShown(entry: PageEntry): Promise<void> {
+  if (hosts === 0 || mounted.has(entry) || !stack.includes(entry))
+    return Promise.resolve()
+  return new Promise(resolve => mountWaiters.set(entry, resolve))
+}
+
+/** Settles once every page on the stack has mounted in its frame; for tests. */
+export async function pagesMounted(): Promise<void> {
+  await Promise.all(stack.map(pageShown))
 }
 
 function show(entry: PageEntry | undefined) {
@@ -197,6 +233,7 @@ function close(entry: PageEntry) {
   if (mounted.has(entry))
     fire(entry, 'unload')
   mounted.delete(entry)
+  settleMount(entry)
   if (tabPages.get(entry.route) === entry)
     tabPages.delete(entry.route)
 }
@@ -224,8 +261,9 @@ function writeHistory(kind: 'push' | 'replace' | 'reset') {
 
 /**
  * Pushes a page; fails for a tab page or a route without a page. The page's frame (its title bar)
- * is pushed at once and the page fills it when its code arrives; the promise settles then. When
- * the code cannot be loaded the frame is taken off again and the promise fails.
+ * is pushed at once and the page fills it once the frame has been painted and its code has
+ * arrived; the promise settles when the page has mounted. When the code cannot be loaded the
+ * frame is taken off again and the promise fails.
  */
 export async function navigateTo(url: string): Promise<void> {
   if (isTabRoute(parseUrl(url).route))
@@ -244,6 +282,7 @@ export async function navigateTo(url: string): Promise<void> {
       stack.splice(stack.indexOf(entry), 1)
     throw error
   }
+  await pageShown(entry)
 }
 
 /** Replaces the top page. */
@@ -263,6 +302,7 @@ async function replaceTop(url: string): Promise<void> {
     close(old)
   stack.push(entry)
   writeHistory(launched ? 'replace' : 'reset')
+  await pageShown(entry)
 }
 
 /** Closes every page, tab pages included, and opens one. */
@@ -277,6 +317,7 @@ export async function reLaunch(url: string): Promise<void> {
   if (isTabRoute(route))
     tabPages.set(route, entry)
   writeHistory('reset')
+  await pageShown(entry)
 }
 
 /**
@@ -305,16 +346,23 @@ export async function switchTab(url: string): Promise<void> {
         }
       })
       showTab(opened.entry, previous)
-      return opened.arrived
+      await opened.arrived
+      return pageShown(opened.entry)
     }
     entry = opened.entry
   }
   showTab(entry, previous)
+  await pageShown(entry)
 }
 
 function showTab(entry: PageEntry, previous: PageEntry | undefined) {
   if (previous === entry)
     return
+  // a second switch to a tab whose code was on the way makes the tab page; the first one's
+  // frame is never drawn
+  const replaced = tabPages.get(entry.route)
+  if (replaced && replaced !== entry)
+    settleMount(replaced)
   for (const old of [...stack].reverse()) {
     if (old.settings.tab)
       continue
@@ -414,6 +462,7 @@ export async function startRouter(): Promise<void> {
 export function resetRouter(): void {
   for (const entry of [...stack])
     mounted.delete(entry)
+  mountWaiters.clear()
   stack.splice(0, stack.length)
   tabPages.clear()
   overrides.clear()

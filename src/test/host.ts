@@ -4,7 +4,8 @@ import { getActivePinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
 import PageHost from '@/platform/host/PageHost.vue'
 import * as page from '@/platform/page'
-import { registerPage, startRouter } from '@/platform/router'
+import { slicesDrawn } from '@/platform/after-paint'
+import { pagesMounted, registerPage, startRouter } from '@/platform/router'
 
 /** Registers components for routes (the rest load from src/pages as usual). */
 export function withPages(pages: Record<string, Component>): void {
@@ -34,4 +35,15 @@ export function recordingPage(name: string, log: string[]): Component {
       return () => h('p', { class: 'recording' }, name)
     },
   })
+}
+
+/**
+ * Waits until the pages a tap opened have mounted in their frames (a page opened after the first
+ * mounts once its frame has been painted) and have drawn every slice they draw after a paint.
+ */
+export async function pagesDrawn(): Promise<void> {
+  await flushPromises()
+  await pagesMounted()
+  await slicesDrawn()
+  await flushPromises()
 }

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { DLoading } from '@/components/dLoading'
 import { getCurrentPages, registerPage } from '@/platform/router'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, withPages } from '@/test/host'
+import { mountHost, pagesDrawn, recordingPage, withPages } from '@/test/host'
 import { AppTabbar, TabBarList } from '.'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
@@ -47,7 +47,7 @@ describe('AppTabbar', () => {
     const host = await mountHost()
     expect(host.find('.vm-d-loading').exists()).toBe(true)
     await host.findAll('.vm-app-tabbar__item')[4]!.trigger('click')
-    await flushPromises()
+    await pagesDrawn()
     expect(getCurrentPages().map(page => page.route)).toEqual(['pages/user/user'])
     expect(log).toContain('me:show')
   })

@@ -7,7 +7,7 @@ import { getCurrentPages } from '@/platform/router'
 import { applySettings } from '@/settings'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, withPages } from '@/test/host'
+import { mountHost, pagesDrawn, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { recordRequests } from '@/test/requests'
 import { testApi } from '@/test/setup'
@@ -102,7 +102,7 @@ async function tap(host: VueWrapper, selector: string, text?: string) {
   const all = page(host).findAll(selector).filter(el => text === undefined || el.text().includes(text))
   expect(all.length, `${selector} ${text ?? ''}`).toBeGreaterThan(0)
   await all[0]!.trigger('click')
-  await flushPromises()
+  await pagesDrawn()
 }
 const bar = (text: string) => ['.vm-bar button', text] as const
 const sheet = (host: VueWrapper) => page(host).find('.vm-sheet')

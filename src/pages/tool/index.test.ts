@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fire, topPage } from '@/platform/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, withPages } from '@/test/host'
+import { mountHost, pagesDrawn, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { itDrawsEveryOddReply } from '@/test/odd-replies'
 import { recordRequests } from '@/test/requests'
@@ -300,6 +300,7 @@ describe('unpledge and claim', () => {
     expect(writes()).toEqual([{ path: '/user/one-bonus/percent-payment', token: 'tok-1', body: { num_key: 1766800001, bonuw_id: 22 } }])
     expect(dialogs.toasts()).toEqual(['分红领取中...', '领取成功'])
     await vi.waitFor(() => expect(topPage.value!.route).toBe('pages/tool/indexa'))
+    await pagesDrawn()
     await on(host).findAll('[role="tab"]')[0]!.trigger('click')
   })
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { stack, topPage } from '@/platform/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, withPages } from '@/test/host'
+import { mountHost, pagesDrawn, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { itDrawsEveryOddReply } from '@/test/odd-replies'
 import { recordRequests } from '@/test/requests'
@@ -217,7 +217,7 @@ describe('the consumption-gift page', () => {
     history.back()
     await vi.waitFor(() => expect(topPage.value!.route).toBe('pages/tool/xiaofei'))
     await button(host, '消费赠送').trigger('click')
-    await flushPromises()
+    await pagesDrawn()
     expect(stack.length).toBe(2)
     expect(topPage.value!.query).toEqual({})
     expect(reads().at(-1)).toEqual({ id: '' })

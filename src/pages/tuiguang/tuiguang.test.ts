@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { startPullDownRefresh } from '@/platform/page'
 import { fire, switchTab, topPage } from '@/platform/router'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, withPages } from '@/test/host'
+import { mountHost, pagesDrawn, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { recordRequests } from '@/test/requests'
 import { sparkFigure } from './mall-zone'
@@ -66,7 +66,7 @@ async function reachBottom() {
 }
 async function tap(element: Element | undefined) {
   ;(element as HTMLElement).click()
-  await flushPromises()
+  await pagesDrawn()
 }
 const tapCategory = (index: number) => tap(all('.vm-slide-nav__item')[index])
 const endShown = () => all('.vm-brand-footer').length > 0

@@ -4,7 +4,7 @@ import { startPullDownRefresh } from '@/platform/page'
 import { getCurrentPages } from '@/platform/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, withPages } from '@/test/host'
+import { mountHost, pagesDrawn, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 import { recordRequests } from '@/test/requests'
@@ -117,7 +117,7 @@ describe('the fuel-card top-up page', () => {
     expect(page(host, gas).find('.vm-zm-gas__company').text()).toBe('中国石油')
     expect(page(host, gas).find('[data-test="buy"]').text()).toBe('￥200立即充值')
     await page(host, gas).find('[data-test="switch"]').trigger('click')
-    await flushPromises()
+    await pagesDrawn()
     await page(host, list).findAll('[data-test="number"]')[1]!.trigger('click')
     await flushPromises()
     expect(routes()).toEqual([gas])

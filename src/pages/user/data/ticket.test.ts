@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, topPage } from '@/platform/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, withPages } from '@/test/host'
+import { mountHost, pagesDrawn, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { itDrawsEveryOddReply } from '@/test/odd-replies'
 import { recordRequests } from '@/test/requests'
@@ -110,7 +110,7 @@ describe('the Corvel-to-sparks exchange', () => {
     expect(sent()).toEqual([{ token: 'tok-1', body: { order_id: '100' } }])
     expect(dialogs.toasts()).toEqual(['请勿重复提交...', '兑换成功'])
     await vi.waitFor(() => expect(getCurrentPages().map(p => p.route)).toEqual(['pages/user/data/ticket', 'pages/user/data/ticket']))
-    await flushPromises()
+    await pagesDrawn()
     expect(reads()).toBe(2)
     expect(topPage.value!.route).toBe('pages/user/data/ticket')
   })

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fire, stack, topPage } from '@/platform/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, withPages } from '@/test/host'
+import { mountHost, pagesDrawn, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { itDrawsEveryOddReply } from '@/test/odd-replies'
 
@@ -149,9 +149,9 @@ describe('the Corvel price statistics page', () => {
     answer(statistics())
     await open()
     fire(topPage.value!, 'pullDown')
-    await flushPromises()
+    await pagesDrawn()
     fire(topPage.value!, 'pullDown')
-    await flushPromises()
+    await pagesDrawn()
     expect(stack.map(entry => entry.route)).toEqual(Array(3).fill('pages/user/income/ucc_price'))
   })
 
