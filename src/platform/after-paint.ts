@@ -14,16 +14,38 @@ export function afterPaint(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work, 0))
 }
 
+type IdleWindow = Window & { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number }
+
+/** Runs `work` once the browser is idle, or after `timeout` ms at the latest. */
+function whenIdle(work: () => void, timeout: number): void {
+  const w = typeof window === 'undefined' ? undefined : (window as IdleWindow)
+  if (w?.requestIdleCallback)
+    w.requestIdleCallback(work, { timeout })
+  else
+    setTimeout(work, 0)
+}
+
 const queue: Array<() => void> = []
 let pumping = false
-let idle: Promise<void> = Promise.resolve()
-let settleIdle: () => void = () => {}
+/** Slices queued or waiting for an idle moment, and the promise that settles when none is left. */
+let outstanding = 0
+let allDrawn: Promise<void> = Promise.resolve()
+let settleAllDrawn: () => void = () => {}
+
+function count() {
+  if (outstanding++ === 0)
+    allDrawn = new Promise(resolve => settleAllDrawn = resolve)
+}
+
+function done() {
+  if (--outstanding === 0)
+    settleAllDrawn()
+}
 
 function pump() {
   const slice = queue.shift()
   if (!slice) {
     pumping = false
-    settleIdle()
     return
   }
   try {
@@ -32,7 +54,16 @@ function pump() {
   catch (error) {
     console.error('drawing a slice', error)
   }
+  done()
   afterPaint(pump)
+}
+
+function enqueue(slice: () => void) {
+  queue.push(slice)
+  if (!pumping) {
+    pumping = true
+    afterPaint(pump)
+  }
 }
 
 /**
@@ -40,15 +71,21 @@ function pump() {
  * after the browser has painted what the slices before it drew.
  */
 export function drawAfterPaint(slice: () => void): void {
-  queue.push(slice)
-  if (!pumping) {
-    pumping = true
-    idle = new Promise(resolve => settleIdle = resolve)
-    afterPaint(pump)
-  }
+  count()
+  enqueue(slice)
+}
+
+/**
+ * Queues a slice of drawing that nothing on screen waits for (a sheet that opens on a tap): it
+ * joins the queue once the browser is idle after the next paint, so the page's replies and its
+ * visible slices go first; after half a second it joins anyway.
+ */
+export function drawWhenIdle(slice: () => void): void {
+  count()
+  afterPaint(() => whenIdle(() => enqueue(slice), 500))
 }
 
 /** Settles once every queued slice has been drawn (for tests, and for work that waits for a whole page). */
 export function slicesDrawn(): Promise<void> {
-  return pumping ? idle : Promise.resolve()
+  return allDrawn
 }

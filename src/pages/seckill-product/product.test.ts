@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { onLoad, startPullDownRefresh } from '@/platform/page'
-import { getCurrentPages } from '@/platform/router'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { applySettings } from '@/settings'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
@@ -93,7 +93,7 @@ function logIn() {
 
 async function open(id = '7'): Promise<VueWrapper> {
   const host = await mountHost(`${route}?id=${id}`)
-  await flushPromises()
+  await pagesDrawn()
   return host
 }
 
@@ -112,12 +112,34 @@ describe('the product page', () => {
   it('reads the product and its shop on every show, with the id as order_id', async () => {
     logIn()
     await open()
-    expect(reads()).toEqual(['/api/fproducts/7?order_id=7', '/api/sproducts/7?order_id=7'])
+    const both = ['/api/fproducts/7?order_id=7', '/api/sproducts/7?order_id=7']
+    expect(reads()).toEqual(both)
+    await navigateTo('/pages/cart/cart')
+    navigateBack()
+    await pagesDrawn()
+    expect(reads()).toEqual([...both, ...both])
   })
 
   it.each(['', 'abc', '0', '7%2F..%2F1'])('sends nothing for the id "%s"', async (id) => {
     await open(id)
     expect(reads()).toEqual([])
+  })
+
+  it('draws the price first; the carousel, the shop, the related cards, the description and the sheets in later slices', async () => {
+    const later = ['.van-swipe', '.vm-product__shop', '.vm-related', '.vm-product__html img', '.vm-sheet']
+    let withThePrice: string[] | undefined
+    const watch = new MutationObserver(() => {
+      if (withThePrice === undefined && document.querySelector('.vm-product__price b'))
+        withThePrice = later.filter(selector => document.querySelector(selector))
+    })
+    watch.observe(document.body, { childList: true, subtree: true })
+    const host = await mountHost(`${route}?id=7`)
+    await pagesDrawn()
+    watch.disconnect()
+    expect(page(host).find('.vm-product__price b').text()).toBe('100')
+    expect(withThePrice).toEqual([])
+    for (const selector of later.slice(0, 4))
+      expect(page(host).find(selector).exists(), selector).toBe(true)
   })
 
   it('shows the price, the Corvel gift, the shop and the related cards', async () => {
@@ -153,7 +175,7 @@ describe('the product page', () => {
     expect(page(host).find('.vm-product__counter').text()).toBe('1/0')
     detail = skuProduct
     startPullDownRefresh()
-    await flushPromises()
+    await pagesDrawn()
     expect(page(host).findAll('.vm-product__gallery .vm-product__slide')).toHaveLength(2)
   })
 

@@ -1,0 +1,1 @@
+export { default as Deferred } from './Deferred.vue'
