@@ -4,7 +4,7 @@ import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
 import { useUserStore } from '@/store/user'
 import { chatPassword, cloudFunction, useChatSettings } from '@/test/chat-backend'
-import { mountHost, recordingPage, withPages } from '@/test/host'
+import { mountHost, pagesDrawn, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { mockDialogs } from '@/test/dialogs'
 
@@ -82,7 +82,7 @@ function logIn() {
 async function open(route = 'pages/user/user') {
   withPages({ 'pages/auth/login': recordingPage('login', []) })
   const host = await mountHost(route)
-  await flushPromises()
+  await pagesDrawn()
   return host
 }
 const page = (host: VueWrapper) => host.find('.vm-page--top')
@@ -109,6 +109,17 @@ describe('the me tab', () => {
     expect(page(host).findAll('.vm-me__figure b').map(b => b.text())).toEqual(['1288.50', '860.00'])
     // the me pages show avatar_url in place of avatar
     expect(page(host).find('.vm-me__avatar').attributes('src')).toBe('http://img.test/img/avatar/7.png')
+  })
+
+  it('reads the record once as the tab opens, and again on every later show', async () => {
+    logIn()
+    const { reads } = answer()
+    chatBackend()
+    const host = await open()
+    await vi.waitFor(() => expect(page(host).find('.vm-me__name').text()).toBe('林小满'))
+    expect(reads).toHaveBeenCalledTimes(1)
+    await showAgain()
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(2))
   })
 
   it.each([
