@@ -32,4 +32,17 @@ describe('fetching ahead', () => {
     await vi.waitFor(() => expect(loads).toEqual(['pages/a/a', 'pages/b/b']))
     expect(isPageLoaded('pages/b/b')).toBe(true)
   })
+
+  it('loads the fonts the fetched pages\' styles declare, once each', async () => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work))
+    const faces = [{ family: 'icons', status: 'unloaded', load: vi.fn(() => Promise.resolve()) }, { family: 'text', status: 'loaded', load: vi.fn(() => Promise.resolve()) }]
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { forEach: (each: (face: unknown) => void) => faces.forEach(each) } })
+    registerPage('pages/a/a', async () => ({ default: {} }))
+    prefetchNextPages(['pages/a/a'])
+    idle.shift()!()
+    await vi.waitFor(() => expect(faces[0]!.load).toHaveBeenCalledTimes(1))
+    expect(faces[1]!.load).not.toHaveBeenCalled()
+    Reflect.deleteProperty(document, 'fonts')
+  })
 })

@@ -32,6 +32,20 @@ function whenIdle(work: () => void): void {
 let started = false
 
 /**
+ * Loads the fonts the fetched pages' styles declare (the icon font of the controls): a font
+ * loads only once text first uses it, and the page that uses it is then laid out a second time
+ * when it arrives, in the middle of its first frames.
+ */
+function loadDeclaredFonts(): void {
+  if (typeof document === 'undefined' || !document.fonts)
+    return
+  document.fonts.forEach((face) => {
+    if (face.status === 'unloaded')
+      face.load().catch(error => console.error('font', face.family, error))
+  })
+}
+
+/**
  * Starts fetching the next pages once the page has loaded (its first pictures included) and the
  * browser is idle; each page's code loads in an idle moment of its own, so no tap waits behind a
  * long task. Runs once.
@@ -44,7 +58,7 @@ export function prefetchNextPages(pages: readonly string[] = nextPages): void {
   const next = () => {
     const url = queue.shift()
     if (url !== undefined)
-      void preloadPage(url).then(() => whenIdle(next))
+      void preloadPage(url).then(loadDeclaredFonts).then(() => whenIdle(next))
   }
   const begin = () => whenIdle(next)
   if (document.readyState === 'complete')
