@@ -81,5 +81,24 @@ test('an order paid from the list is listed, shipped, received after a confirmat
   // a line joins each node to the next; none runs on below the oldest
   const lineWidths = await nodes.locator('.van-step__line').evaluateAll(lines => lines.map(line => line.getBoundingClientRect().width))
   expect(lineWidths.map(width => width > 0)).toEqual([true, true, true, true, true, false])
+  // each mark stands at the card's inner edge, level with its node's top; the words start 24rpx
+  // to its right, a little below; the line runs from under the mark to the next node
+  const rpx = 390 / 750
+  const boxes = await nodes.evaluateAll(found => found.map((node) => {
+    const box = (selector: string) => node.querySelector(selector)!.getBoundingClientRect()
+    return { node: node.getBoundingClientRect(), mark: box('.vm-track-node__mark'), title: box('.vm-track-node__title'), line: box('.van-step__line') }
+  }))
+  const cardEdge = await ship.locator('.vm-ship__head').evaluate(head => head.getBoundingClientRect().left)
+  for (const [i, { node, mark, title, line }] of boxes.entries()) {
+    expect(mark.left).toBeCloseTo(cardEdge, 0)
+    expect(mark.top).toBeCloseTo(node.top, 0)
+    expect(title.left - mark.right).toBeCloseTo(24 * rpx, 0)
+    expect(title.top - mark.top).toBeCloseTo(4 * rpx, 0)
+    if (i < boxes.length - 1) {
+      expect(line.left + line.width / 2).toBeCloseTo(mark.left + mark.width / 2, 0)
+      expect(line.top).toBeCloseTo(mark.bottom, 0)
+      expect(line.bottom).toBeCloseTo(boxes[i + 1]!.node.top, 0)
+    }
+  }
   await page.screenshot({ path: `${shots}/order-ship-trace.png`, fullPage: true })
 })
