@@ -18,6 +18,17 @@ test('the consumption statistics: overview, a list with its accordion, one day o
   const items = list.locator('[data-test="item"]')
   await expect(items.first()).toHaveClass(/vm-collapse__item--open/)
   await page.screenshot({ path: `${shots}/xftj-brmb-old.png` })
+  // a title row is as tall as its arrow with 20rpx above and below; an open one is ruled off
+  // from its content by a 1px line
+  const rows = await items.evaluateAll(found => found.map((item) => {
+    const row = item.querySelector('.van-collapse-item__title')!
+    return { height: row.getBoundingClientRect().height, arrow: Number.parseFloat(getComputedStyle(item.querySelector('.vm-collapse__arrow')!).height), rule: getComputedStyle(row).borderBottomWidth }
+  }))
+  const pad = 20 * 390 / 750
+  expect(rows[0]!.height).toBeCloseTo(rows[0]!.arrow + 2 * pad + 1, 0)
+  expect(rows[0]!.rule).toBe('1px')
+  expect(rows[1]!.height).toBeCloseTo(rows[1]!.arrow + 2 * pad, 0)
+  expect(rows[1]!.rule).toBe('0px')
 
   // opening the second item closes the first
   await items.nth(1).locator('[data-test="title"]').click()
