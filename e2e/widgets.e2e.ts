@@ -126,6 +126,13 @@ test.describe('shared widgets', () => {
         await page.locator('.vm-keypad__key', { hasText: '6' }).click()
         await page.locator('.vm-keypad__key', { hasText: '7' }).click()
         await expect(page.locator('.vm-keypad__boxes li', { hasText: '●' })).toHaveCount(6)
+        // the six boxes are ruled by whole 1px lines, the first closed on its left as well
+        const rules = await page.locator('.vm-keypad__boxes li').evaluateAll(boxes => boxes.map((box) => {
+          const style = getComputedStyle(box)
+          return [style.borderTopWidth, style.borderRightWidth, style.borderBottomWidth, style.borderLeftWidth, style.borderTopColor].join(' ')
+        }))
+        const rule = (left: string) => `1px 1px 1px ${left} rgb(221, 221, 221)`
+        expect(rules).toEqual([rule('1px'), rule('0px'), rule('0px'), rule('0px'), rule('0px'), rule('0px')])
       }
       await page.screenshot({ path: `${shots}/${view}.png` })
     })
