@@ -5,6 +5,7 @@
  */
 import { computed, markRaw, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
 import { entryPage, isTabRoute, routes, type RouteRecord } from '@/pages'
+import { entryPageFile } from './entry-page-file'
 
 export type PageQuery = Record<string, string>
 
@@ -34,9 +35,8 @@ export interface PageEntry {
 
 type PageLoader = () => Promise<{ default: Component }>
 
-// route files only: the widgets a page folder keeps for itself start with a capital
-const pageFiles = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue'])
 const overrides = new Map<string, PageLoader>()
+const loaders = new Map<string, PageLoader>()
 
 /** The open pages, bottom first. */
 export const stack = shallowReactive<PageEntry[]>([])
@@ -55,8 +55,29 @@ export function registerPage(route: string, load: PageLoader): void {
   overrides.set(route, load)
 }
 
+/**
+ * The loader of a route's page, one per route: the entry page's own, or one that loads the table
+ * of every page's code first (src/platform/page-files.ts).
+ */
 function loaderFor(route: string): PageLoader | undefined {
-  return overrides.get(route) ?? pageFiles[`../${route}.vue`]
+  const override = overrides.get(route)
+  if (override)
+    return override
+  if (!routes.has(route))
+    return undefined
+  let load = loaders.get(route)
+  if (!load) {
+    load = route === entryPage
+      ? entryPageFile
+      : () => import('./page-files').then(({ pageFile }) => {
+          const file = pageFile(route)
+          if (!file)
+            throw new NavigationError(`no page file for "${route}"`)
+          return file()
+        })
+    loaders.set(route, load)
+  }
+  return load
 }
 
 function decode(text: string): string {
@@ -118,7 +139,7 @@ export function isPageLoaded(url: string): boolean {
 }
 
 export function hasPage(route: string): boolean {
-  return routes.has(route) && loaderFor(route) !== undefined
+  return loaderFor(route) !== undefined
 }
 
 export class NavigationError extends Error {
@@ -466,6 +487,7 @@ export function resetRouter(): void {
   stack.splice(0, stack.length)
   tabPages.clear()
   overrides.clear()
+  loaders.clear()
   loading.clear()
   loaded.clear()
   launched = false
