@@ -4,7 +4,7 @@ import { startPullDownRefresh } from '@/platform/page'
 import { fire, topPage } from '@/platform/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, withPages } from '@/test/host'
+import { mountHost, pagesDrawn, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
@@ -80,7 +80,7 @@ const all = (selector: string) => [...document.querySelectorAll<HTMLElement>(sel
 const homeEntry = () => topPage.value!
 async function openHome() {
   const wrapper = await mountHost()
-  await flushPromises()
+  await pagesDrawn()
   return wrapper
 }
 async function tap(element: Element | undefined | null) {

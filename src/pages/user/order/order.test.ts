@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fire, getCurrentPages, topPage } from '@/platform/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, withPages } from '@/test/host'
+import { mountHost, pagesDrawn, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { recordRequests } from '@/test/requests'
 
@@ -46,7 +46,7 @@ function logIn() {
 async function openOrders(query = '') {
   const host = await mountHost(`pages/user/order/order${query}`)
   await vi.waitFor(() => expect(listCalls().length).toBeGreaterThanOrEqual(5))
-  await flushPromises()
+  await pagesDrawn()
   return host
 }
 
@@ -202,6 +202,7 @@ describe('paging by links.next', () => {
     await flushPromises()
     expect(cards(host).map(c => c.attributes('data-id'))).toEqual(['7'])
     await tabButton(host, 'wait_delivery').trigger('click')
+    await pagesDrawn()
     expect(cards(host).map(c => c.attributes('data-id'))).toEqual(['4', '5', '6'])
   })
 
