@@ -10,6 +10,20 @@ test('the directory pages a shop list and opens a shop; the map drills into a pr
   await expect(directory.locator('[data-test="shop"]').first()).toBeVisible()
   await expect(directory.locator('.vm-slide-nav')).toContainText('美食')
   await page.screenshot({ path: `${shots}/directory.png` })
+  // the banner carousel ends where its slide ends, so no sliver of the next slide shows at its
+  // right edge; its dots stand 10rpx apart
+  const banners = directory.locator('[data-test="banners"]')
+  await expect(banners.locator('[data-test="banner"]').first()).toBeVisible()
+  const edges = await banners.evaluate((carousel) => {
+    const [first, second] = carousel.querySelectorAll('.van-swipe__indicator')
+    return {
+      carousel: carousel.getBoundingClientRect().width,
+      slide: carousel.querySelector('[data-test="banner"]')!.getBoundingClientRect().width,
+      gap: second!.getBoundingClientRect().left - first!.getBoundingClientRect().right,
+    }
+  })
+  expect(edges.carousel).toBe(edges.slide)
+  expect(edges.gap).toBeCloseTo(10 * 390 / 750, 1)
 
   // three pages of shops; every page past the first comes at the bottom
   const end = directory.locator('[data-test="end"]')
