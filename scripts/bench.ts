@@ -238,6 +238,9 @@ async function scrollFeed(page: Page, pages = 20) {
     await scroller.evaluate(el => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }))
     await page.waitForTimeout(100)
   }
+  const shown = await page.locator('[data-feed="0"] .vm-card').count()
+  if (shown < pages * 6)
+    throw new Error(`the feed showed ${shown} cards, fewer than ${pages} pages: the demo server's feed is too short for the bench`)
   return page.evaluate(from => Math.max(0, ...((window as any).__longTasks as { start: number, duration: number }[]).filter(t => t.start >= from).map(t => t.duration)), from)
 }
 
@@ -271,7 +274,7 @@ async function meRun(browser: Browser) {
 async function main() {
   if (await answers())
     throw new Error(`something already answers on port ${port}: stop it or choose another BENCH_PORT`)
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', `--port=${port}`], { stdio: 'ignore', env: process.env })
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', `--port=${port}`], { stdio: 'ignore', env: { ...process.env, VM_PRODUCT_ROUNDS: '16' } })
   let exited = false
   server.on('exit', () => {
     exited = true
