@@ -75,12 +75,17 @@ describe('SlideNav', () => {
 describe('SlideNav measuring', () => {
   it('reads no layout while it mounts, and places the underline once the strip is laid out', async () => {
     let report: (() => void) | undefined
+    let observed = 0
     vi.stubGlobal('ResizeObserver', class {
       constructor(callback: () => void) {
         report = callback
       }
 
-      observe() {}
+      observe() {
+        observed++
+      }
+
+      unobserve() {}
       disconnect() {}
     })
     const reads = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ left: 10, width: 80 } as DOMRect)
@@ -90,6 +95,16 @@ describe('SlideNav measuring', () => {
     await nextTick()
     expect(reads).toHaveBeenCalled()
     expect(lineLeft(wrapper)).toBe('30px')
+
+    // a new list is measured at the observer's next report, after it is laid out
+    reads.mockClear()
+    reads.mockReturnValue({ left: 100, width: 120 } as DOMRect)
+    await wrapper.setProps({ option: [{ name: '数码' }, { name: '服饰' }, { name: '新品' }] })
+    expect(reads).not.toHaveBeenCalled()
+    expect(observed).toBe(2)
+    report!()
+    await nextTick()
+    expect(lineLeft(wrapper)).toBe('50px')
     vi.unstubAllGlobals()
   })
 })
