@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { applySettings } from '@/settings'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, withPages } from '@/test/host'
+import { mountHost, pagesDrawn, recordingPage, withPages } from '@/test/host'
 import { getCurrentPages, navigateTo } from './router'
 import { resetPayments, usePaymentSheet, type PaymentOrder, type PaymentSheetEvents } from './payment'
 
@@ -44,7 +44,7 @@ const routes = () => getCurrentPages().map(p => p.route)
 async function openCashier() {
   const host = await mountHost('pages/payment/payment')
   await createOrder(order)
-  await flushPromises()
+  await pagesDrawn()
   const frame = host.find<HTMLIFrameElement>('.vm-page--top iframe')
   // the test DOM loads no frames: the cashier's window stands in as a plain object
   const cashier = {}
@@ -90,7 +90,7 @@ describe('payment sheet', () => {
     await flushPromises()
     expect(events.onSuccess).toHaveBeenCalledWith({ provider: 'alipay', out_trade_no: 'PAY501' })
     await vi.waitFor(() => expect(routes()).toEqual(['pages/payment/payment', 'pages/paysheet/success']))
-    await flushPromises()
+    await pagesDrawn()
     const success = host.find('.vm-page--top .vm-paysheet-success')
     expect(success.text()).toContain('支付成功')
     expect(success.text()).toContain('￥123.45')
@@ -139,7 +139,7 @@ describe('payment sheet', () => {
   it('a sheet page opened without its payment offers the way back', async () => {
     const host = await mountHost('pages/payment/payment')
     await navigateTo('/pages/paysheet/web?sid=unknown')
-    await flushPromises()
+    await pagesDrawn()
     expect(host.find('.vm-page--top').text()).toContain('支付信息已失效，请返回重新支付')
     expect(host.find('.vm-page--top iframe').exists()).toBe(false)
   })
