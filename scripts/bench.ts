@@ -20,6 +20,7 @@ import { execSync, spawn } from 'node:child_process'
 import { loadavg } from 'node:os'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from '@playwright/test'
+import { feedPageSize } from '../server/api/catalogue'
 
 const port = Number(process.env.BENCH_PORT ?? 5260)
 const origin = `http://127.0.0.1:${port}`
@@ -239,7 +240,7 @@ async function scrollFeed(page: Page, pages = 20) {
     await page.waitForTimeout(100)
   }
   const shown = await page.locator('[data-feed="0"] .vm-card').count()
-  if (shown < pages * 6)
+  if (shown < pages * feedPageSize)
     throw new Error(`the feed showed ${shown} cards, fewer than ${pages} pages: the demo server's feed is too short for the bench`)
   return page.evaluate(from => Math.max(0, ...((window as any).__longTasks as { start: number, duration: number }[]).filter(t => t.start >= from).map(t => t.duration)), from)
 }
@@ -274,6 +275,7 @@ async function meRun(browser: Browser) {
 async function main() {
   if (await answers())
     throw new Error(`something already answers on port ${port}: stop it or choose another BENCH_PORT`)
+  // 16 rounds give each category's consumption-zone feed 128 products: more than 20 pages
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', `--port=${port}`], { stdio: 'ignore', env: { ...process.env, VM_PRODUCT_ROUNDS: '16' } })
   let exited = false
   server.on('exit', () => {
