@@ -8,7 +8,7 @@ import { mockDialogs } from '@/test/dialogs'
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs({ confirm: true })
 const router = vi.hoisted(() => ({ redirectTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/router', () => router)
+vi.mock('@/platform/stack/router', () => router)
 
 function onPlatform(agent: string) {
   vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(agent)

@@ -1,8 +1,8 @@
 /** The app's launch, show and hide hooks. */
 import { showModal } from '@/platform/dialogs'
-import { openPage } from '@/platform/open-page'
+import { openPage } from '@/platform/stack/open-page'
 import { addPermissionListener, openAppPermissionSettings, setPermissionTips, type PermissionResults, type PermissionTips } from '@/platform/permissions'
-import { redirectTo } from '@/platform/router'
+import { redirectTo } from '@/platform/stack/router'
 import { getStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { StorageKey } from '@/util/storage-keys'

@@ -5,7 +5,7 @@ import { createConfig } from './config'
 import { onAppHide, onAppShow, onLaunch } from './launch'
 import { initCloud } from './platform/cloud-setup'
 import { entryPage } from './pages'
-import { fire, preloadPage, startRouter, topPage } from './platform/router'
+import { fire, preloadPage, startRouter, topPage } from './platform/stack/router'
 import { loadSettings } from './settings'
 import { provideConfig, useStore } from './store'
 import { $util } from './util'
@@ -31,7 +31,7 @@ async function start() {
   app.mount('#app')
   // the code that fetches the next pages ahead loads once the first screen has been drawn
   const fetchAhead = () => requestAnimationFrame(() => setTimeout(() => {
-    import('./platform/prefetch')
+    import('./platform/stack/prefetch')
       .then(({ prefetchNextPages }) => prefetchNextPages())
       .catch(error => console.error('fetching ahead', error))
   }))

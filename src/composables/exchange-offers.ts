@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue'
 import { getExchangeOffers, type ExchangeOffer } from '@/api/rewards'
 import { usePullDownReload } from '@/composables/pull-down'
-import { onShow } from '@/platform/page'
+import { onShow } from '@/platform/stack/page'
 import { useStore } from '@/store'
 import { redirect } from '@/util'
 

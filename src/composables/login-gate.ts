@@ -1,6 +1,6 @@
 import { watch } from 'vue'
-import { openPage } from '@/platform/open-page'
-import { onLoad, onShow, onUnload } from '@/platform/page'
+import { openPage } from '@/platform/stack/open-page'
+import { onLoad, onShow, onUnload } from '@/platform/stack/page'
 import { useStore } from '@/store'
 import { checkLoginStatus } from '@/util'
 import { loginModal, loginPage } from './login-modal'

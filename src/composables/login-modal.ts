@@ -1,5 +1,5 @@
 import { showModal } from '@/platform/dialogs'
-import { navigateTo, reLaunch } from '@/platform/router'
+import { navigateTo, reLaunch } from '@/platform/stack/router'
 import { useStore } from '@/store'
 
 export const loginPage = '/pages/auth/login'

@@ -1,4 +1,4 @@
-import { onPullDownRefresh, stopPullDownRefresh } from '@/platform/page'
+import { onPullDownRefresh, stopPullDownRefresh } from '@/platform/stack/page'
 
 /**
  * Pull-down refresh: runs `reload` (if any) and stops the indicator `stopAfter` ms after the

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, shallowRef } from 'vue'
-import { slicesDrawn } from '@/platform/after-paint'
+import { slicesDrawn } from '@/platform/stack/after-paint'
 import { useDeferredValue, useSlicedList } from './slices'
 
 describe('useDeferredValue', () => {

@@ -1,5 +1,5 @@
 import { computed, onBeforeUnmount, shallowRef, watch, type Ref } from 'vue'
-import { drawAfterPaint } from '@/platform/after-paint'
+import { drawAfterPaint } from '@/platform/stack/after-paint'
 
 /**
  * A value that follows `source` one slice behind: each new value is taken once what was drawn

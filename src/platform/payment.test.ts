@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { applySettings } from '@/settings'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, pagesDrawn, recordingPage, withPages } from '@/test/host'
-import { getCurrentPages, navigateTo } from './router'
+import { getCurrentPages, navigateTo } from './stack/router'
 import { resetPayments, usePaymentSheet, type PaymentOrder, type PaymentSheetEvents } from './payment'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
@@ -121,7 +121,7 @@ describe('payment sheet', () => {
 
   it('leaving the cashier without an outcome reports a failure', async () => {
     await openCashier()
-    const { navigateBack } = await import('./router')
+    const { navigateBack } = await import('./stack/router')
     navigateBack()
     await flushPromises()
     expect(events.onFail).toHaveBeenCalledWith(expect.objectContaining({ errMsg: 'cancelled' }))

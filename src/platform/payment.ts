@@ -10,9 +10,9 @@
  */
 import { settings } from '@/settings'
 import { showToast } from './dialogs'
-import { openPage } from './open-page'
-import { navigateBack, navigateTo, redirectTo } from './router'
-import { onUnload } from './page'
+import { openPage } from './stack/open-page'
+import { navigateBack, navigateTo, redirectTo } from './stack/router'
+import { onUnload } from './stack/page'
 
 export interface PaymentSheetOptions {
   /** Height of the cashier sheet, a CSS length ("70vh"). */

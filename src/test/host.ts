@@ -2,10 +2,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
-import PageHost from '@/platform/host/PageHost.vue'
-import * as page from '@/platform/page'
-import { slicesDrawn } from '@/platform/after-paint'
-import { pagesMounted, registerPage, startRouter } from '@/platform/router'
+import PageHost from '@/platform/stack/host/PageHost.vue'
+import * as page from '@/platform/stack/page'
+import { slicesDrawn } from '@/platform/stack/after-paint'
+import { pagesMounted, registerPage, startRouter } from '@/platform/stack/router'
 
 /** Registers components for routes (the rest load from src/pages as usual). */
 export function withPages(pages: Record<string, Component>): void {

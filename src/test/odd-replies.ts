@@ -5,7 +5,7 @@
 import { flushPromises } from '@vue/test-utils'
 import type { SetupServer } from 'msw/node'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { resetRouter } from '@/platform/router'
+import { resetRouter } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import { mountHost } from './host'
 import { http, HttpResponse } from './msw'

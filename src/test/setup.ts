@@ -3,7 +3,7 @@ import { afterEach, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { provideConfig } from '@/store'
 import { applySettings } from '@/settings'
-import { resetRouter } from '@/platform/router'
+import { resetRouter } from '@/platform/stack/router'
 
 enableAutoUnmount(afterEach)
 

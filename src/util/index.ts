@@ -1,7 +1,7 @@
 /** `$util`: the utilities every page and widget shares. */
 import { showToast } from '@/platform/dialogs'
-import { openPage } from '@/platform/open-page'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, topPage } from '@/platform/router'
+import { openPage } from '@/platform/stack/open-page'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, topPage } from '@/platform/stack/router'
 import { openWebWindow } from '@/platform/web-window'
 import { useStore } from '@/store'
 import { showLoginPrompt } from '@/composables/login-modal'

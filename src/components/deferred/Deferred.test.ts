@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { slicesDrawn } from '@/platform/after-paint'
+import { slicesDrawn } from '@/platform/stack/after-paint'
 import { Deferred } from '.'
 
 describe('Deferred', () => {

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { getCurrentPages, navigateTo } from '@/platform/router'
+import { getCurrentPages, navigateTo } from '@/platform/stack/router'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { defaultFooterTabBar, FooterTabbar } from '.'
 

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto'
 import { IDBFactory } from 'fake-indexeddb'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateTo } from '@/platform/router'
+import { getCurrentPages, navigateTo } from '@/platform/stack/router'
 import { resetSecureStorage, setSecure } from '@/platform/secure-storage'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
@@ -139,7 +139,7 @@ describe('the fingerprint start page', () => {
     fingerprint.authenticate.mockReturnValue(new Promise(() => {}))
     await open('pages/auth/loginbf')
     await vi.waitFor(() => expect(fingerprint.authenticate).toHaveBeenCalled())
-    const { navigateBack } = await import('@/platform/router')
+    const { navigateBack } = await import('@/platform/stack/router')
     navigateBack()
     expect(fingerprint.cancelAuthenticate).toHaveBeenCalled()
   })

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto'
 import { IDBFactory } from 'fake-indexeddb'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages } from '@/platform/router'
+import { getCurrentPages } from '@/platform/stack/router'
 import { getSecure, resetSecureStorage, setSecure } from '@/platform/secure-storage'
 import { useStore } from '@/store'
 import { useUserStore } from '@/store/user'
@@ -32,7 +32,7 @@ beforeEach(() => {
 async function openLogin() {
   withPages({ 'pages/index/index': recordingPage('home', []), 'pages/user/userbf': recordingPage('userbf', []) })
   const host = await mountHost('pages/index/index')
-  const { navigateTo } = await import('@/platform/router')
+  const { navigateTo } = await import('@/platform/stack/router')
   await navigateTo('/pages/auth/login')
   await flushPromises()
   return host

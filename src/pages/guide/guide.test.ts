@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { getCurrentPages } from '@/platform/router'
+import { getCurrentPages } from '@/platform/stack/router'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages } from '@/platform/router'
+import { getCurrentPages } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import type { ChatSessionRecord } from '@/store/chat-records'
 import { useUserStore } from '@/store/user'

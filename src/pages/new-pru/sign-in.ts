@@ -4,7 +4,7 @@ import { getSignInState, signInToday, type SignInState } from '@/api/catalogue'
 import { useLoadingGate } from '@/composables/loading-gate'
 import { usePullDownReload } from '@/composables/pull-down'
 import { showToast } from '@/platform/dialogs'
-import { openPage } from '@/platform/open-page'
+import { openPage } from '@/platform/stack/open-page'
 import { useStore } from '@/store'
 import { redirect } from '@/util'
 

@@ -2,7 +2,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { getPaymentLog, recordId, type PaymentLog } from '@/api/cart'
 import type { Reply } from '@/api/reactions'
-import { onShow } from '@/platform/page'
+import { onShow } from '@/platform/stack/page'
 import { useStore } from '@/store'
 import { isPaidBy, type ResultPage } from './payment-status'
 

@@ -1,6 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fire, getCurrentPages, topPage } from '@/platform/router'
+import { fire, getCurrentPages, topPage } from '@/platform/stack/router'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { sortRows } from './list-rules'

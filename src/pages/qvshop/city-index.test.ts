@@ -1,7 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadProvinceCityList, loadProvinceOutlines } from '@/data'
-import { topPage } from '@/platform/router'
+import { topPage } from '@/platform/stack/router'
 import { applySettings } from '@/settings'
 import { useStore } from '@/store'
 import { mountHost, recordingPage, withPages } from '@/test/host'

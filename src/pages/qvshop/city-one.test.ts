@@ -1,6 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { topPage } from '@/platform/router'
+import { topPage } from '@/platform/stack/router'
 import { applySettings } from '@/settings'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'

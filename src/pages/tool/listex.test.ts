@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fire, navigateBack, navigateTo, topPage } from '@/platform/router'
+import { fire, navigateBack, navigateTo, topPage } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'

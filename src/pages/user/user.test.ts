@@ -1,6 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import { useUserStore } from '@/store/user'
 import { chatPassword, cloudFunction, useChatSettings } from '@/test/chat-backend'

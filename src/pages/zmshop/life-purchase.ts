@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import type { Reply } from '@/api/reactions'
 import { heldWhile, useSubmitGuard } from '@/composables/submit-guard'
 import { showToast } from '@/platform/dialogs'
-import { openPage } from '@/platform/open-page'
+import { openPage } from '@/platform/stack/open-page'
 
 export const lifeTexts = {
   submitting: '充值提交中...',

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $off, $on } from '@/platform/events'
-import { getCurrentPages, navigateTo } from '@/platform/router'
+import { getCurrentPages, navigateTo } from '@/platform/stack/router'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { bankByCode, bankGroups, bankHot, bankPicture, picturedCodes } from './banks'
 

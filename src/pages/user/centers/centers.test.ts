@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { Picker } from 'vant'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fire, stack, topPage } from '@/platform/router'
+import { fire, stack, topPage } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'

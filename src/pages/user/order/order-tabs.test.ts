@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { fire, topPage } from '@/platform/router'
+import { fire, topPage } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import { mountHost } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'

@@ -11,7 +11,7 @@ import { getOrderList, getOrderNextPage, type Order, type OrderPage, type OrderS
 import { ConnectionError, toastRefusal, type Outcome, type Reply } from '@/api/reactions'
 import { useLoginOnLoad } from '@/composables/login-gate'
 import { usePagedList, type Page } from '@/composables/paged-list'
-import { onReachBottom, onShow } from '@/platform/page'
+import { onReachBottom, onShow } from '@/platform/stack/page'
 import { useStore } from '@/store'
 import { asText } from '@/util/read'
 

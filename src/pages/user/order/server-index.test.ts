@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit } from '@/platform/events'
-import { navigateBack, topPage } from '@/platform/router'
+import { navigateBack, topPage } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'

@@ -1,6 +1,6 @@
 import { cancelWithdrawal } from '@/api/merchant'
 import { useSubmitGuard } from '@/composables/submit-guard'
-import { navigateTo } from '@/platform/router'
+import { navigateTo } from '@/platform/stack/router'
 
 /**
  * "取消申请" of the withdrawal overviews: sent at once, without a question; a success opens the
