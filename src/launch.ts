@@ -1,11 +1,10 @@
 /** The app's launch, show and hide hooks. */
-import { showModal } from '@/platform/dialogs'
+import { preloadDialogs, showModal } from '@/platform/dialogs'
 import { openPage } from '@/platform/stack/open-page'
 import { addPermissionListener, openAppPermissionSettings, setPermissionTips, type PermissionResults, type PermissionTips } from '@/platform/permissions'
 import { redirectTo } from '@/platform/stack/router'
-import { getStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
-import { StorageKey } from '@/util/storage-keys'
+import { storedLaunchFlag } from '@/util/stored'
 
 export const permissionTips: PermissionTips = [
   ['android.permission.WRITE_EXTERNAL_STORAGE', { heading: '相册权限使用说明', explanation: '访问您的相册用于意见反馈或设置头像' }],
@@ -40,8 +39,10 @@ export function onLaunch(): void {
       onComplete: permissionRequestCompleted,
     })
   }
-  if (!getStorageSync(StorageKey.launchFlag))
+  if (!storedLaunchFlag.read())
     openPage('/pages/guide/guide', redirectTo)
+  // the toasts that say the network failed must not need the network
+  preloadDialogs()
 }
 
 export function onAppShow(): void {}

@@ -1,6 +1,74 @@
-/** Modal, toast, loading indicator and action sheet. */
+/**
+ * Modal, toast, loading indicator and action sheet. Vant's dialog code loads after the first
+ * screen, at idle (`preloadDialogs`); should it be missing when the network has gone, a toast
+ * is drawn as plain text and a modal or sheet reads as cancelled, since the dialogs are what tell
+ * the user the network failed.
+ */
 
-const vant = () => import('./vant-dialogs')
+type VantDialogs = typeof import('./vant-dialogs')
+
+let loading: Promise<VantDialogs> | undefined
+
+/** Vant's dialog code; a load that failed is tried again on the next call. */
+function vant(): Promise<VantDialogs> {
+  loading ??= import('./vant-dialogs').catch((error: unknown) => {
+    loading = undefined
+    throw error
+  })
+  return loading
+}
+
+type IdleWindow = Window & { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number }
+
+/** Loads the dialog code once the page has loaded and the browser is idle. */
+export function preloadDialogs(): void {
+  const load = () => {
+    const w = window as IdleWindow
+    const run = () => void vant().catch(error => console.error('dialogs', error))
+    if (w.requestIdleCallback)
+      w.requestIdleCallback(run, { timeout: 3000 })
+    else
+      setTimeout(run, 200)
+  }
+  if (document.readyState === 'complete')
+    load()
+  else
+    window.addEventListener('load', load, { once: true })
+}
+
+// --- the plain toast, for when the dialog code could not be had ---
+
+let plain: { element: HTMLElement, timer: ReturnType<typeof setTimeout> } | undefined
+
+function hidePlainToast(): void {
+  if (!plain)
+    return
+  clearTimeout(plain.timer)
+  plain.element.remove()
+  plain = undefined
+}
+
+function showPlainToast(text: string, duration: number): void {
+  hidePlainToast()
+  if (!text)
+    return
+  const element = document.createElement('div')
+  element.className = 'vm-toast vm-toast--plain'
+  element.setAttribute('role', 'status')
+  element.textContent = text
+  Object.assign(element.style, {
+    position: 'fixed', left: '50%', top: '50%', zIndex: '3000', transform: 'translate(-50%, -50%)',
+    boxSizing: 'border-box', maxWidth: '70%', padding: '8px 12px', borderRadius: '8px',
+    background: 'rgba(0, 0, 0, 0.7)', color: '#fff', fontSize: '14px', lineHeight: '20px', textAlign: 'center',
+    overflowWrap: 'break-word', pointerEvents: 'none',
+  })
+  document.body.appendChild(element)
+  plain = { element, timer: setTimeout(hidePlainToast, duration) }
+}
+
+function missing(error: unknown): void {
+  console.error('dialogs unavailable', error)
+}
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -37,6 +105,7 @@ export function showToast(options: ToastOptions | string): void {
   void vant().then(({ vantToast }) => {
     if (ticket !== toastTicket)
       return
+    hidePlainToast()
     vantToast({
       message: title,
       type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon,
@@ -44,29 +113,46 @@ export function showToast(options: ToastOptions | string): void {
       forbidClick: mask,
       className: 'vm-toast',
     })
+  }, (error: unknown) => {
+    missing(error)
+    if (ticket === toastTicket)
+      showPlainToast(title, duration)
   })
 }
 
 export function showLoading(options: { title?: string, mask?: boolean } = {}): void {
   const ticket = ++toastTicket
+  hidePlainToast()
   void vant().then(({ showLoadingToast }) => {
     if (ticket === toastTicket)
       showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? true, duration: 0, className: 'vm-loading' })
-  })
+  }, missing)
 }
 
 export function hideLoading(): void {
   const ticket = ++toastTicket
+  hidePlainToast()
   void vant().then(({ closeToast }) => {
     if (ticket === toastTicket)
       closeToast()
-  })
+  }, missing)
 }
 
 /** Shows a modal and settles when it closes. */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
-  const { showConfirmDialog, showDialog } = await vant()
   const { title, content = '', showCancel = true, cancelText = '取消', confirmText = '确定', confirmColor } = options
+  let dialogs: VantDialogs
+  try {
+    dialogs = await vant()
+  }
+  catch (error) {
+    // what the modal says still reaches the user; nothing is confirmed that they did not see
+    missing(error)
+    ++toastTicket
+    showPlainToast(content || title || '', 3000)
+    return { confirm: false, cancel: true }
+  }
+  const { showConfirmDialog, showDialog } = dialogs
   const open = showCancel ? showConfirmDialog : showDialog
   try {
     await open({ title, message: content, cancelButtonText: cancelText, confirmButtonText: confirmText, confirmButtonColor: confirmColor, className: 'vm-modal' })
@@ -79,6 +165,12 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
 
 /** Resolves with the index of the chosen item, or undefined when the sheet was cancelled. */
 export async function showActionSheet(options: { itemList: string[], itemColor?: string, title?: string }): Promise<number | undefined> {
-  const { openActionSheet } = await vant()
-  return openActionSheet(options.itemList, options.itemColor, options.title)
+  try {
+    const { openActionSheet } = await vant()
+    return await openActionSheet(options.itemList, options.itemColor, options.title)
+  }
+  catch (error) {
+    missing(error)
+    return undefined
+  }
 }

@@ -2,7 +2,7 @@
  * The records of the chat back end (accounts, sessions, messages) and the readers that turn what
  * it sends into them, apart from the chat account's store that keeps them.
  */
-import { asRecord } from '@/util/read'
+import { asNumber, asRecord, asText, isRecord } from '@/util/read'
 
 /** A chat account as the chat back end returns it. */
 export interface CloudUserRecord {
@@ -114,5 +114,20 @@ export function readChatMessage(raw: unknown): ChatMessageRecord | undefined {
     data: (typeof m.data === 'string' ? m.data : asRecord(m.data)) as ChatMessageRecord['data'],
     create_time: Number(m.create_time) || Date.now(),
     isremove: Number(m.isremove) || 0,
+  }
+}
+
+/** A session as kept on the device; undefined for anything without a session id. */
+export function readChatSession(raw: unknown): ChatSessionRecord | undefined {
+  if (!isRecord(raw) || typeof raw.id !== 'string' || raw.id === '')
+    return undefined
+  return {
+    id: raw.id,
+    name: asText(raw.name),
+    avatar: asText(raw.avatar),
+    chat_type: raw.chat_type === 'group' ? 'group' : 'user',
+    data: asText(raw.data),
+    noreadnum: asNumber(raw.noreadnum),
+    update_time: asNumber(raw.update_time),
   }
 }

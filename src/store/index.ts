@@ -1,17 +1,10 @@
 /** The app-wide login state, restored from storage at start-up. */
 import { defineStore } from 'pinia'
 import type { AppConfig } from '@/config'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { StorageKey } from '@/util/storage-keys'
+import { storedForcedLogin, storedHasLogin, storedToken, storedUserInfo, tellNotKept, type Stored, type StoredUserInfo } from '@/util/stored'
 
 /** Who is logged in; empty after a logout. */
-export interface UserInfo {
-  userId?: number | string
-  userName?: string
-  avatarUrl?: string
-  gradeName?: string
-  nickName?: string
-}
+export type UserInfo = StoredUserInfo
 
 /** `data` of a successful login reply. */
 export interface LoginReply {
@@ -34,10 +27,13 @@ export interface StoreState {
 }
 
 /** A stored value that is missing or reads as false starts at its default; a stored `{}` counts. */
-function restored<T>(key: string, fallback: T): T {
-  const value = getStorageSync<T>(key)
+function restored<T>(entry: Stored<T>, fallback: T): T {
+  const value = entry.read()
   return value ? value : fallback
 }
+
+/** The three keys of the login, in the order they are written. */
+const loginKeys = [storedToken, storedHasLogin, storedUserInfo] as const
 
 let config: AppConfig | undefined
 
@@ -49,13 +45,15 @@ export function provideConfig(record: AppConfig): void {
 export const useStore = defineStore('store', {
   state: (): StoreState => {
     const app = config ?? { appName: 'Velmora', appLogo: '', appLogoRectangle: '', baseUrl: '', local: { baseUrl: '' }, wechat: { miniapp_id: '', miniapp_secret: '' } }
+    // a login is restored only with a token that can go out with a call
+    const token = restored(storedToken, '')
     return {
       app,
       apiBaseUrl: app.baseUrl,
-      token: restored(StorageKey.token, ''),
-      forcedLogin: restored(StorageKey.forcedLogin, false),
-      hasLogin: restored(StorageKey.hasLogin, false),
-      userInfo: restored<UserInfo>(StorageKey.userInfo, { userId: '', userName: '', avatarUrl: '', gradeName: '' }),
+      token,
+      forcedLogin: restored(storedForcedLogin, false),
+      hasLogin: token !== '' && restored(storedHasLogin, false),
+      userInfo: restored(storedUserInfo, { userId: '', userName: '', avatarUrl: '', gradeName: '' }),
     }
   },
   actions: {
@@ -79,10 +77,19 @@ export const useStore = defineStore('store', {
       this.userInfo = {}
       this.persist()
     },
+    /**
+     * Writes the login state. A store that refuses a write keeps none of it: a part of this login
+     * beside a part of an earlier one would start the next run as someone else. A removed login
+     * reads as logged out, so a logout still holds; a login holds for this run only, and the user
+     * is told.
+     */
     persist() {
-      setStorageSync(StorageKey.token, this.token)
-      setStorageSync(StorageKey.hasLogin, this.hasLogin)
-      setStorageSync(StorageKey.userInfo, this.userInfo)
+      const [token, hasLogin, userInfo] = loginKeys
+      if (token.keep(this.token) && hasLogin.keep(this.hasLogin) && userInfo.keep(this.userInfo))
+        return
+      const forgotten = loginKeys.map(entry => entry.forget()).every(Boolean)
+      if (this.hasLogin || !forgotten)
+        tellNotKept()
     },
   },
 })

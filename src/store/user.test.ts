@@ -136,7 +136,7 @@ describe('the chat account module', () => {
 
   it('pages the stored messages, newest page first, oldest first within a page', () => {
     const chat = loggedInChat()
-    const list = Array.from({ length: chatPageSize + 5 }, (_, i) => ({ _id: `m${i}` }))
+    const list = Array.from({ length: chatPageSize + 5 }, (_, i) => incoming({ _id: `m${i}` }).data)
     localStorage.setItem('chatDetail_me_svc', JSON.stringify(list))
     expect(chat.webSocket.getChatDetail(false, 'svc', 1).map(m => m._id)).toEqual(list.slice(5).map(m => m._id))
     expect(chat.webSocket.getChatDetail(false, 'svc', 2).map(m => m._id)).toEqual(['m0', 'm1', 'm2', 'm3', 'm4'])
@@ -148,7 +148,7 @@ describe('the chat account module', () => {
     const chat = loggedInChat()
     localStorage.setItem('chat_sessions_me', JSON.stringify([{ id: 'a' }]))
     chat.getSessionList()
-    expect(chat.sessionList).toEqual([{ id: 'a' }])
+    expect(chat.sessionList).toEqual([{ id: 'a', name: '', avatar: '', chat_type: 'user', data: '', noreadnum: 0, update_time: 0 }])
   })
 
   it('closes the connection when asked, and does nothing without one', () => {

@@ -10,10 +10,10 @@ import { $emit } from '@/platform/events'
 import { navigateBack } from '@/platform/stack/router'
 import { removeSecure, setSecure } from '@/platform/secure-storage'
 import { connectSocket } from '@/platform/socket'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { settings } from '@/settings'
 import { asList, asRecord, asText } from '@/util/read'
-import { chatDetailKey, chatSessionsKey, StorageKey } from '@/util/storage-keys'
+import { StorageKey } from '@/util/storage-keys'
+import { storedChatDetail, storedChatSessions } from '@/util/stored'
 import { formatChatTime, isResultCode, messagePreview, readChatMessage, type ChatMessageRecord, type ChatSessionRecord, type CloudUserRecord, type OutgoingMessage } from './chat-records'
 import { useStore } from './index'
 
@@ -66,13 +66,14 @@ export const useUserStore = defineStore('user', () => {
 
   const accountId = () => ('_id' in user.value ? user.value._id : '')
 
+  // the device's copy of the chat is best effort: a store that refuses it never stops a message
   function saveSessions() {
     if (accountId())
-      setStorageSync(chatSessionsKey(accountId()), sessionList.value)
+      storedChatSessions(accountId()).keep(sessionList.value)
   }
 
   function storedDetail(sessionId: string): ChatMessageRecord[] {
-    return asList<ChatMessageRecord>(getStorageSync(chatDetailKey(accountId(), sessionId)))
+    return storedChatDetail(accountId(), sessionId).read() ?? []
   }
 
   function keepMessage(sessionId: string, message: ChatMessageRecord, counterpart: { name?: string, avatar?: string }, unread: boolean) {
@@ -82,7 +83,7 @@ export const useUserStore = defineStore('user', () => {
     if (list.some(m => m._id === message._id))
       return
     list.push(message)
-    setStorageSync(chatDetailKey(accountId(), sessionId), list)
+    storedChatDetail(accountId(), sessionId).keep(list)
     const sessions = sessionList.value.filter(s => s.id !== sessionId)
     const known = sessionList.value.find(s => s.id === sessionId)
     const session: ChatSessionRecord = {
@@ -246,7 +247,7 @@ export const useUserStore = defineStore('user', () => {
   }
 
   function getSessionList() {
-    sessionList.value = accountId() ? asList<ChatSessionRecord>(getStorageSync(chatSessionsKey(accountId()))) : []
+    sessionList.value = (accountId() && storedChatSessions(accountId()).read()) || []
   }
 
   /** Closes the chat connection when there is one; it opens again when the chat is next used. */

@@ -13,6 +13,7 @@ export const showLoading = vi.fn<typeof real.showLoading>()
 export const hideLoading = vi.fn<typeof real.hideLoading>()
 export const showModal = vi.fn<typeof real.showModal>(async () => ({ confirm: false, cancel: true }))
 export const showActionSheet = vi.fn<typeof real.showActionSheet>(async () => undefined)
+export const preloadDialogs = vi.fn<typeof real.preloadDialogs>()
 
 export interface DialogAnswers {
   /** Whether a modal is confirmed unless a test answers it otherwise; default false (cancelled). */

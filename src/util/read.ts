@@ -5,8 +5,12 @@
 
 export type Rec = Record<string, unknown>
 
+export function isRecord(value: unknown): value is Rec {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
 export function asRecord(value: unknown): Rec {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? value as Rec : {}
+  return isRecord(value) ? value : {}
 }
 
 export function asList<T = unknown>(value: unknown): T[] {

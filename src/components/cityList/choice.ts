@@ -1,31 +1,14 @@
 import { reactive, ref } from 'vue'
 import type { AreaRecord } from '@/data'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { asList, asRecord, asText } from '@/util/read'
-import { StorageKey } from '@/util/storage-keys'
+import { asList } from '@/util/read'
+import { storedRegionChoice, tellNotKept, type RegionChoice } from '@/util/stored'
 
 /** The saved choice under "ADD_SELECTCITY": ticked provinces and the ticked places under them. */
-export interface SavedChoice {
-  provice: AreaRecord[]
-  city: AreaRecord[]
-}
+export type SavedChoice = RegionChoice
 
 function withoutChildren(record: AreaRecord): AreaRecord {
   const { children: _children, ...rest } = record
   return rest
-}
-
-function readSaved(): SavedChoice | undefined {
-  const text = getStorageSync<unknown>(StorageKey.centreRegion)
-  if (typeof text !== 'string' || text === '')
-    return undefined
-  try {
-    const saved = asRecord(JSON.parse(text))
-    return { provice: asList<AreaRecord>(saved.provice), city: asList<AreaRecord>(saved.city) }
-  }
-  catch {
-    return undefined
-  }
 }
 
 /**
@@ -56,23 +39,24 @@ export function useCityChoice(records: AreaRecord[]) {
       provice: ticked.map(withoutChildren),
       city: ticked.flatMap(province => placesOf(province).filter(place => place.checked === true).map(withoutChildren)),
     }
-    setStorageSync(StorageKey.centreRegion, JSON.stringify(choice))
+    if (!storedRegionChoice.keep(choice))
+      tellNotKept()
   }
 
   function restore() {
     for (const province of provices)
       province.checked = false
-    const saved = readSaved()
+    const saved = storedRegionChoice.read()
     if (saved) {
       if (saved.provice.length > 0 || saved.city.length > 0) {
         for (const province of provices) {
-          const savedProvince = saved.provice.find(item => asText(item.areaCode) === province.areaCode)
+          const savedProvince = saved.provice.find(item => item.areaCode === province.areaCode)
           if (!savedProvince)
             continue
           province.checked = savedProvince.checked
           for (const place of placesOf(province)) {
             // Hong Kong and Macao places may share a code: all of them take the mark
-            const savedPlace = saved.city.find(item => asText(item.areaCode) === place.areaCode)
+            const savedPlace = saved.city.find(item => item.areaCode === place.areaCode)
             if (savedPlace)
               place.checked = savedPlace.checked
           }

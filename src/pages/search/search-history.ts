@@ -1,22 +1,5 @@
 /** The keyword history both search pages share, newest first, each keyword once. */
-import { getStorage, setStorage } from '@/platform/storage'
-import { StorageKey } from '@/util/storage-keys'
-
-export const historyLimit = 10
-
-/** The stored list, or undefined when there is none or it cannot be read. */
-function readHistory(stored: unknown): string[] | undefined {
-  let list: unknown = stored
-  if (typeof stored === 'string') {
-    try {
-      list = JSON.parse(stored)
-    }
-    catch {
-      return undefined
-    }
-  }
-  return Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === 'string') : undefined
-}
+import { historyLimit, storedSearchHistory } from '@/util/stored'
 
 /** The history with `keyword` put first (also the empty text), at most ten entries. */
 export function withKeyword(history: readonly string[] | undefined, keyword: string): string[] {
@@ -26,10 +9,13 @@ export function withKeyword(history: readonly string[] | undefined, keyword: str
   return list.length > historyLimit ? list.slice(0, historyLimit) : list
 }
 
-/** Stores `keyword` as the newest entry and resolves with the list just written. */
+/**
+ * Stores `keyword` as the newest entry and resolves with the list just written; rejects when
+ * storage refused it, so that the history shown stays the one kept.
+ */
 export async function saveKeyword(keyword: string): Promise<string[]> {
-  const list = withKeyword(readHistory(await getStorage(StorageKey.searchHistory)), keyword)
-  // kept as the JSON text of the list
-  await setStorage(StorageKey.searchHistory, JSON.stringify(list))
+  const list = withKeyword(await storedSearchHistory.load(), keyword)
+  if (!(await storedSearchHistory.save(list)))
+    throw new Error('the search history was not kept')
   return list
 }

@@ -1,0 +1,38 @@
+/** Storage that refuses what a full or a blocked store refuses, for the current test. */
+import { onTestFinished, vi } from 'vitest'
+
+type Use = 'getItem' | 'setItem' | 'removeItem'
+
+/** The test's storage, with `refused` uses throwing `error`; the real store again after the test. */
+function refusing(refused: readonly Use[], error: () => DOMException): void {
+  const real = globalThis.localStorage
+  const guard = <A extends unknown[], R>(use: Use, act: (...args: A) => R) => (...args: A): R => {
+    if (refused.includes(use))
+      throw error()
+    return act(...args)
+  }
+  const store: Storage = {
+    getItem: guard('getItem', (key: string) => real.getItem(key)),
+    setItem: guard('setItem', (key: string, value: string) => real.setItem(key, value)),
+    removeItem: guard('removeItem', (key: string) => real.removeItem(key)),
+    clear: () => real.clear(),
+    key: (index: number) => real.key(index),
+    get length() {
+      return real.length
+    },
+  }
+  vi.stubGlobal('localStorage', store)
+  onTestFinished(() => {
+    vi.unstubAllGlobals()
+  })
+}
+
+/** A full store: every write throws, as the browser's does past its quota; reads and removals work. */
+export function refuseWrites(): void {
+  refusing(['setItem'], () => new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+}
+
+/** A blocked store: every use throws, as it does where the user has refused the site storage. */
+export function blockStorage(): void {
+  refusing(['getItem', 'setItem', 'removeItem'], () => new DOMException('Access is denied for this document.', 'SecurityError'))
+}
