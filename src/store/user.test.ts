@@ -8,6 +8,7 @@ import type { SocketHandlers } from '@/platform/socket'
 import { applySettings, settings } from '@/settings'
 import { cloudFunction, useChatSettings } from '@/test/chat-backend'
 import { useFakeServer } from '@/test/msw'
+import { refuseWrites } from '@/test/storage'
 import { useStore } from '.'
 import type { ChatMessageRecord } from './chat-records'
 import { chatPageSize, signInChatAccount, useUserStore } from './user'
@@ -132,6 +133,16 @@ describe('the chat account module', () => {
     expect(sockets.opened).toHaveLength(2)
     sockets.opened[1]!.handlers.onOpen?.()
     expect(sockets.opened[1]!.sent).toEqual([{ type: 'say', data: later }])
+  })
+
+  it('sends a message and lists its session when storage refuses the copy', () => {
+    const chat = loggedInChat()
+    refuseWrites()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const record = chat.webSocket.formatSendData({ type: 'say', data: '在吗', to_id: 'svc', to_name: '客服', to_avatar: '', chat_type: 'user', msg_type: 'text' })
+    chat.webSocket.send(record)
+    expect(sockets.opened[0]!.sent).toEqual([{ type: 'say', data: record }])
+    expect(chat.sessionList.map(s => s.id)).toEqual(['svc'])
   })
 
   it('pages the stored messages, newest page first, oldest first within a page', () => {

@@ -3,11 +3,14 @@ import { onTestFinished, vi } from 'vitest'
 
 type Use = 'getItem' | 'setItem' | 'removeItem'
 
-/** The test's storage, with `refused` uses throwing `error`; the real store again after the test. */
-function refusing(refused: readonly Use[], error: () => DOMException): void {
+/**
+ * The test's storage, with `refused` uses of the keys `of` throwing `error`; the real store again
+ * after the test. (A spy on happy-dom's store itself outlives the test.)
+ */
+function refusing(refused: readonly Use[], error: () => DOMException, of: (key: string) => boolean = () => true): void {
   const real = globalThis.localStorage
-  const guard = <A extends unknown[], R>(use: Use, act: (...args: A) => R) => (...args: A): R => {
-    if (refused.includes(use))
+  const guard = <A extends [string, ...string[]], R>(use: Use, act: (...args: A) => R) => (...args: A): R => {
+    if (refused.includes(use) && of(args[0]))
       throw error()
     return act(...args)
   }
@@ -27,9 +30,12 @@ function refusing(refused: readonly Use[], error: () => DOMException): void {
   })
 }
 
-/** A full store: every write throws, as the browser's does past its quota; reads and removals work. */
-export function refuseWrites(): void {
-  refusing(['setItem'], () => new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+/**
+ * A full store: every write (of the keys `of`, default all) throws, as the browser's does past
+ * its quota; reads and removals work.
+ */
+export function refuseWrites(of?: (key: string) => boolean): void {
+  refusing(['setItem'], () => new DOMException('The quota has been exceeded.', 'QuotaExceededError'), of)
 }
 
 /** A blocked store: every use throws, as it does where the user has refused the site storage. */

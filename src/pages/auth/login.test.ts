@@ -11,6 +11,8 @@ import { mountHost, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { mockDialogs } from '@/test/dialogs'
 import { recordRequests } from '@/test/requests'
+import { refuseWrites } from '@/test/storage'
+import { notKeptNotice } from '@/util/stored'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
@@ -195,6 +197,21 @@ describe('password login', () => {
     await flushPromises()
     await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['登录失败，用户名或密码错误']))
     expect(sent()).toHaveLength(1)
+  })
+
+  it('goes on to the me page when storage refuses the login, which holds for this run, and says so once', async () => {
+    answerLogin()
+    server.use(cloudFunction('login', () => ({ code: 1 })).handler)
+    const host = await openLogin()
+    refuseWrites()
+    await fill(host, '请输入手机号', 'ab')
+    await fill(host, '请输入密码', '123456')
+    await tick(host)
+    await submit(host)
+    await vi.waitFor(() => expect(onStack()).toEqual(['pages/index/index', 'pages/auth/login', 'pages/user/userbf']))
+    expect([useStore().token, useStore().hasLogin]).toEqual(['api-token-1', true])
+    expect(localStorage.getItem('token')).toBeNull()
+    expect(dialogs.toasts()).toEqual([notKeptNotice])
   })
 
   it('replaces the kept entry on a later login with another account', async () => {

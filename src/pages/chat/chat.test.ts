@@ -10,6 +10,7 @@ import { cloudBase, cloudFailure, cloudFunction, useChatSettings } from '@/test/
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { http, HttpResponse, useFakeServer } from '@/test/msw'
 import { mockDialogs } from '@/test/dialogs'
+import { refuseWrites } from '@/test/storage'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs({ confirm: true })
@@ -215,6 +216,23 @@ describe('the chat page: messages', () => {
     $emit('onMessage', incoming)
     await flushPromises()
     expect(rows(w)).toHaveLength(shown ? 1 : 0)
+  })
+
+  it('shows the stored messages of a history with junk among them', async () => {
+    loggedIn([], [null, 'x', 7, [], { _id: 'no sender' }, message({ _id: 'a', data: '一' }), { ...message({ _id: 'b' }), msg_type: 'video' }, message({ _id: 'a', data: '重复' }), message({ _id: 'c', data: '三' })])
+    lookups()
+    const w = await openChat()
+    expect(rows(w).map(r => r.find('.vm-chat-row__text').text())).toEqual(['一', '三'])
+  })
+
+  it('sends and shows a message when storage refuses to keep a copy', async () => {
+    loggedIn()
+    lookups()
+    const w = await openChat()
+    refuseWrites()
+    await type(w, 'hi')
+    expect(said()).toEqual([expect.objectContaining({ data: 'hi' })])
+    expect(rows(w)).toHaveLength(1)
   })
 
   it('keeps the messages that come before the session lookup answers, and shows them once it has', async () => {

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform/stack/router'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { mountHost, recordingPage, withPages } from '@/test/host'
+import { refuseWrites } from '@/test/storage'
 
 const server = useFakeServer()
 
@@ -57,5 +58,14 @@ describe('guide', () => {
     await openGuide(reply)
     await vi.waitFor(() => expect(onStack()).toEqual(['pages/index/index']))
     expect(localStorage.getItem('launchFlag')).toBe('true')
+  })
+
+  it('enters the app when storage refuses the flag, which leaves the guide for next time', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    refuseWrites()
+    const { host } = await openGuide(() => HttpResponse.json({ status_code: 0, data: slides(1) }))
+    await host.find('.vm-guide__slide').trigger('click')
+    await vi.waitFor(() => expect(onStack()).toEqual(['pages/index/index']))
+    expect(localStorage.getItem('launchFlag')).toBeNull()
   })
 })

@@ -7,6 +7,8 @@ import { useUserStore } from '@/store/user'
 import { useChatSettings } from '@/test/chat-backend'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { mockDialogs } from '@/test/dialogs'
+import { refuseWrites } from '@/test/storage'
+import { notKeptNotice } from '@/util/stored'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
@@ -103,5 +105,29 @@ describe('the messages tab', () => {
     const w = await mountHost('pages/message/message')
     expect(titles(w)).toEqual([])
     expect(w.find('.vm-message__pinned').exists()).toBe(true)
+  })
+
+  it('draws the sessions of a stored list with junk among them, and keeps its tab bar', async () => {
+    withSessions([session('a')])
+    localStorage.setItem('chat_sessions_me', JSON.stringify([null, 'x', 3, [], { name: '无编号' }, session('a'), { ...session('a'), name: '重复' }, { id: 'b', name: { n: 1 } }]))
+    useUserStore().getSessionList()
+    const w = await mountHost('pages/message/message')
+    expect(titles(w)).toEqual(['名a', 'b'])
+    expect(w.find('.vm-app-tabbar').exists()).toBe(true)
+    // the row index is that of the list as read, not of the junk around it
+    await w.findAll('.vm-message__cell')[1]!.findAll('.vm-message__entry')[1]!.trigger('click')
+    await flushPromises()
+    expect(titles(w)).toEqual(['名a'])
+  })
+
+  it('leaves a session whole and says so when storage refuses its deletion', async () => {
+    withSessions([session('a'), session('b')])
+    const w = await mountHost('pages/message/message')
+    refuseWrites()
+    await w.findAll('.vm-message__entry')[1]!.trigger('click')
+    await flushPromises()
+    expect(titles(w)).toEqual(['名a', '名b'])
+    expect(JSON.parse(localStorage.getItem('chatDetail_me_a')!)).toEqual([{ _id: 'x' }])
+    expect(dialogs.toasts()).toEqual([notKeptNotice])
   })
 })

@@ -66,4 +66,18 @@ describe('the region chooser', () => {
     const wrapper = await open()
     expect(wrapper.findAll('.vm-provice__province--checked')).toHaveLength(0)
   })
+
+  it.each<[string, unknown]>([
+    ['null entries among the saved ones', { provice: [null, { areaCode: '440000', checked: true }, 7], city: [null, { areaCode: '440300', checked: true }, 'x'] }],
+    ['lists that are not lists', { provice: { areaCode: '440000' }, city: null }],
+    ['null', null],
+  ])('opens on a saved choice of %s, taking what it can', async (_, saved) => {
+    setStorageSync(key, JSON.stringify(saved))
+    const wrapper = await open()
+    expect(wrapper.text()).not.toContain('地区数据加载失败')
+    expect(cities(wrapper)).toHaveLength(3)
+    await provinces(wrapper)[1]!.trigger('click')
+    const marked = wrapper.findAll('.vm-provice__city-name--checked').map(name => name.text())
+    expect(marked).toEqual(Array.isArray((saved as { city?: unknown } | null)?.city) ? ['深圳市'] : [])
+  })
 })
