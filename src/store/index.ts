@@ -45,14 +45,15 @@ export function provideConfig(record: AppConfig): void {
 export const useStore = defineStore('store', {
   state: (): StoreState => {
     const app = config ?? { appName: 'Velmora', appLogo: '', appLogoRectangle: '', baseUrl: '', local: { baseUrl: '' }, wechat: { miniapp_id: '', miniapp_secret: '' } }
-    // a login is restored only with a token that can go out with a call
+    // a login is restored whole, with a token that can go out with a call, or not at all
     const token = restored(storedToken, '')
+    const hasLogin = token !== '' && restored(storedHasLogin, false)
     return {
       app,
       apiBaseUrl: app.baseUrl,
-      token,
+      token: hasLogin ? token : '',
       forcedLogin: restored(storedForcedLogin, false),
-      hasLogin: token !== '' && restored(storedHasLogin, false),
+      hasLogin,
       userInfo: restored(storedUserInfo, { userId: '', userName: '', avatarUrl: '', gradeName: '' }),
     }
   },
