@@ -36,7 +36,7 @@ export function preloadDialogs(): void {
     window.addEventListener('load', load, { once: true })
 }
 
-// --- the plain toast, for when the dialog code could not be had ---
+// --- the plain toast, for when the dialog code could not be had (styled in styles/base.css) ---
 
 let plain: { element: HTMLElement, timer: ReturnType<typeof setTimeout> } | undefined
 
@@ -56,12 +56,6 @@ function showPlainToast(text: string, duration: number): void {
   element.className = 'vm-toast vm-toast--plain'
   element.setAttribute('role', 'status')
   element.textContent = text
-  Object.assign(element.style, {
-    position: 'fixed', left: '50%', top: '50%', zIndex: '3000', transform: 'translate(-50%, -50%)',
-    boxSizing: 'border-box', maxWidth: '70%', padding: '8px 12px', borderRadius: '8px',
-    background: 'rgba(0, 0, 0, 0.7)', color: '#fff', fontSize: '14px', lineHeight: '20px', textAlign: 'center',
-    overflowWrap: 'break-word', pointerEvents: 'none',
-  })
   document.body.appendChild(element)
   plain = { element, timer: setTimeout(hidePlainToast, duration) }
 }

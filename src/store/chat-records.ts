@@ -3,6 +3,8 @@
  * it sends into them, apart from the chat account's store that keeps them.
  */
 import { asNumber, asRecord, asText, isRecord } from '@/util/read'
+import { chatDetailKey, chatSessionsKey } from '@/util/storage-keys'
+import { listOf, stored } from '@/util/stored'
 
 /** A chat account as the chat back end returns it. */
 export interface CloudUserRecord {
@@ -131,3 +133,11 @@ export function readChatSession(raw: unknown): ChatSessionRecord | undefined {
     update_time: asNumber(raw.update_time),
   }
 }
+
+/** The chat sessions of one chat account, kept on the device; each session once. */
+export const storedChatSessions = (accountId: string) =>
+  stored<ChatSessionRecord[]>(chatSessionsKey(accountId), listOf(readChatSession, { unique: session => session.id }))
+
+/** The messages of one chat session, oldest first; each message once. */
+export const storedChatDetail = (accountId: string, sessionId: string) =>
+  stored<ChatMessageRecord[]>(chatDetailKey(accountId, sessionId), listOf(readChatMessage, { unique: message => message._id }))

@@ -13,8 +13,7 @@ import { connectSocket } from '@/platform/socket'
 import { settings } from '@/settings'
 import { asList, asRecord, asText } from '@/util/read'
 import { StorageKey } from '@/util/storage-keys'
-import { storedChatDetail, storedChatSessions } from '@/util/stored'
-import { formatChatTime, isResultCode, messagePreview, readChatMessage, type ChatMessageRecord, type ChatSessionRecord, type CloudUserRecord, type OutgoingMessage } from './chat-records'
+import { formatChatTime, isResultCode, messagePreview, readChatMessage, storedChatDetail, storedChatSessions, type ChatMessageRecord, type ChatSessionRecord, type CloudUserRecord, type OutgoingMessage } from './chat-records'
 import { useStore } from './index'
 
 /** The transport under the chat connection (the socket, or a stand-in in tests). */

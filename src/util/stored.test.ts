@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mockDialogs } from '@/test/dialogs'
 import { blockStorage, refuseWrites } from '@/test/storage'
+import { storedChatDetail, storedChatSessions } from '@/store/chat-records'
 import {
-  notKeptNotice, storedChatDetail, storedChatSessions, storedLaunchFlag, storedRadarValues, storedRegionChoice,
+  notKeptNotice, storedLaunchFlag, storedRadarValues, storedRegionChoice,
   storedSearchHistory, storedToken, storedUserInfo, tellNotKept, tokenLimit,
 } from './stored'
 

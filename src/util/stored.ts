@@ -4,6 +4,9 @@
  * a list keeps only the entries of its shape. So a store filled with junk by another build, an
  * old version or a hand never reaches a page.
  *
+ * The chat account's keys are declared beside its records, in store/chat-records.ts, so that
+ * the first screen does not carry the chat's readers.
+ *
  * Writes never throw: a full or blocked store refuses them, and the action the user asked for
  * goes on regardless. `keep` and `save` say whether the value was kept; where the user asked for
  * something to last, the caller tells them once per run (`tellNotKept`) that it will not.
@@ -11,14 +14,13 @@
 import type { AreaRecord } from '@/data'
 import { showToast } from '@/platform/dialogs'
 import { getStorage, getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@/platform/storage'
-import { readChatMessage, readChatSession, type ChatMessageRecord, type ChatSessionRecord } from '@/store/chat-records'
 import { asText, isRecord } from './read'
-import { chatDetailKey, chatSessionsKey, StorageKey } from './storage-keys'
+import { StorageKey } from './storage-keys'
 
 /** What a stored value reads as, or undefined when it is not of the shape. */
 type Shape<T> = (stored: unknown) => T | undefined
 
-interface Codec<T> {
+export interface Codec<T> {
   read: Shape<T>
   /** The form the value is stored in; the value itself when absent. */
   write?: (value: T) => unknown
@@ -39,7 +41,7 @@ export interface Stored<T> {
   forget(): boolean
 }
 
-function stored<T>(key: string, { read, write = value => value }: Codec<T>): Stored<T> {
+export function stored<T>(key: string, { read, write = value => value }: Codec<T>): Stored<T> {
   const shaped = (value: unknown) => (value === undefined ? undefined : read(value))
   return {
     key,
@@ -77,7 +79,7 @@ function stored<T>(key: string, { read, write = value => value }: Codec<T>): Sto
 const flag: Codec<boolean> = { read: value => (typeof value === 'boolean' ? value : undefined) }
 
 /** A list whose every entry is read by `entry`; the entries that read as undefined are dropped. */
-function listOf<T>(entry: (value: unknown) => T | undefined, { limit = Infinity, unique }: { limit?: number, unique?: (item: T) => string } = {}): Codec<T[]> {
+export function listOf<T>(entry: (value: unknown) => T | undefined, { limit = Infinity, unique }: { limit?: number, unique?: (item: T) => string } = {}): Codec<T[]> {
   return {
     read(value) {
       if (!Array.isArray(value))
@@ -194,14 +196,6 @@ export const storedLaunchFlag = /* @__PURE__ */ stored(StorageKey.launchFlag, fl
 export const storedRadarValues = /* @__PURE__ */ stored(StorageKey.radarValues, radarValues)
 export const storedSearchHistory = /* @__PURE__ */ stored(StorageKey.searchHistory, keywords)
 export const storedRegionChoice = /* @__PURE__ */ stored(StorageKey.centreRegion, regionChoice)
-
-/** The chat sessions of one chat account; each session once. */
-export const storedChatSessions = (accountId: string) =>
-  stored<ChatSessionRecord[]>(chatSessionsKey(accountId), listOf(readChatSession, { unique: session => session.id }))
-
-/** The messages of one chat session, oldest first; each message once. */
-export const storedChatDetail = (accountId: string, sessionId: string) =>
-  stored<ChatMessageRecord[]>(chatDetailKey(accountId, sessionId), listOf(readChatMessage, { unique: message => message._id }))
 
 // --- telling the user ---
 
