@@ -123,27 +123,30 @@ describe('the account settings page', () => {
       expect(useStore().userInfo.userName).toBe('林小满')
     })
 
-    it('keeps the typed name and says nothing when the save gets no reply', async () => {
+    it.each([
+      ['refused', '', json({ status_code: 1, message: '昵称须为2-20个字符' }), ['昵称须为2-20个字符']],
+      ['sent without a reply', '另一个名字', () => HttpResponse.error(), []],
+    ])('shows the name the server holds after a save that is %s, and offers the typed text again', async (_, typed, reply, toasts) => {
       logIn()
-      const { posted } = answer({ name: () => HttpResponse.error() })
+      const { posted } = answer({ name: reply })
       const host = await open()
       await loaded(host)
-      await rename(host, '另一个名字')
-      await vi.waitFor(() => expect(posted.name).toHaveLength(1))
+      await rename(host, typed)
+      await vi.waitFor(() => expect(posted.name).toEqual([{ userName: typed }]))
       await flushPromises()
-      expect(dialogs.toasts()).toEqual([])
-      expect(shown(host, 'name')).toBe('另一个名字')
+      expect(dialogs.toasts()).toEqual(toasts)
+      expect(shown(host, 'name')).toBe('林小满')
+      await row(host, 'name').find('.vm-settings__edit').trigger('click')
+      expect((row(host, 'name').find('input').element as HTMLInputElement).value).toBe(typed)
     })
 
-    it('sends the empty text too, and keeps the typed text after a refusal', async () => {
+    it('opens the input on the name the server holds', async () => {
       logIn()
-      const { posted } = answer({ name: json({ status_code: 1, message: '昵称须为2-20个字符' }) })
+      answer()
       const host = await open()
       await loaded(host)
-      await rename(host, '')
-      await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['昵称须为2-20个字符']))
-      expect(posted.name).toEqual([{ userName: '' }])
-      expect(shown(host, 'name')).toBe('')
+      await row(host, 'name').find('.vm-settings__edit').trigger('click')
+      expect((row(host, 'name').find('input').element as HTMLInputElement).value).toBe('林小满')
     })
   })
 
