@@ -316,7 +316,7 @@ export async function signInChatAccount(account: string, options: { keepToken?: 
     }
     catch (error) {
       failed(error)
-      return
+      return 'out'
     }
     // an API logout while this ran, or another user's login since: the account must not come back
     if (!useStore().hasLogin || useStore().token !== apiToken)
