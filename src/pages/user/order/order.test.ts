@@ -173,6 +173,7 @@ describe('the five-tab load', () => {
     await vi.waitFor(() => expect(listCalls()).toHaveLength(5))
     await pagesDrawn()
     expect(host.text()).not.toContain('暂无数据')
+    expect(host.text()).not.toContain('已到最底部')
     expect(host.find('.vm-page--top [role="status"]').text()).toBe('加载中...')
     answer()
     await vi.waitFor(() => expect(host.text()).toContain('暂无数据'))
