@@ -85,3 +85,63 @@ for (const { route, ready, query, merchant = false } of mainPages) {
     expect(await seriousFindings(page)).toEqual([])
   })
 }
+
+/**
+ * What takes a tap but is no control and holds none: the app's taps are Vue listeners, which Vue
+ * keeps on the element under a symbol of its own. Text the server writes (`.vm-rich-text`) and
+ * backdrops hand their taps on and are left out.
+ */
+async function silentTappables(page: Page): Promise<string[]> {
+  return page.locator('.vm-page--top').evaluate((top) => {
+    const controls = 'a[href],button,input,select,textarea,label,[role=button],[role=link],[role=tab],[role=radio],[role=checkbox],[role=option],[role=switch],[tabindex]'
+    const listens = (el: Element) => {
+      const key = Object.getOwnPropertySymbols(el).find(symbol => symbol.description === '_vei')
+      return Boolean(key && (el as unknown as Record<symbol, Record<string, unknown>>)[key]?.onClick)
+    }
+    return [...top.querySelectorAll('*')]
+      .filter(el => listens(el) && !el.matches(controls) && !el.querySelector(controls) && !el.closest('.vm-rich-text, .van-overlay, [aria-hidden="true"]'))
+      .filter(el => el.getBoundingClientRect().width > 0)
+      .map(el => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`)
+  })
+}
+
+/** Pictures whose text repeats the caption beside them, which a screen reader would read twice. */
+async function repeatedAlts(page: Page): Promise<string[]> {
+  return page.locator('.vm-page--top').evaluate(top => [...top.querySelectorAll('img[alt]:not([alt=""])')]
+    .filter((img) => {
+      const alt = img.getAttribute('alt')!.trim()
+      const beside = img.parentElement?.parentElement ?? img.parentElement
+      return !img.closest('a,button,[role=link],[role=button]') && [...(beside?.querySelectorAll('*') ?? [])].some(el => el !== img && !el.contains(img) && el.textContent?.trim() === alt)
+    })
+    .map(img => `${img.className}: ${img.getAttribute('alt')}`))
+}
+
+test('the pictures and rows that take a tap are named links, and no picture repeats its caption', async ({ page, request }) => {
+  const account = await loginFresh(page, request)
+  await addToCart(request, account)
+  const shopId = (await (await request.get('/api/qv-shop-list')).json()).data.data[0].id
+  const visits: Array<{ route: string, ready: string, open?: () => Promise<void> }> = [
+    { route: 'pages/cart/cart', ready: '.vm-cart-line__picture' },
+    { route: 'pages/user/order/order', ready: '.vm-order-card__picture' },
+    {
+      route: 'pages/user/order/order-detail',
+      ready: '.vm-after-line__picture',
+      open: async () => {
+        await page.goto('/#/pages/user/order/order?order_status=finish')
+        const list = topPage(page, 'pages/user/order/order')
+        await list.getByRole('button', { name: '申请退款', exact: true }).first().click()
+      },
+    },
+    { route: 'pages/user/centers/xftj-grmb-day?day=03-01', ready: '[data-test="product"]' },
+    { route: 'pages/qvshop/index', ready: '.vm-directory__shop-logo' },
+    { route: `pages/qvshop/shop?shopid=${shopId}`, ready: '.vm-qvshop__img' },
+  ]
+  for (const { route, ready, open } of visits) {
+    if (open)
+      await open()
+    else
+      await page.goto(`/#/${route}`)
+    await expect(topPage(page, route.split('?')[0]!).locator(ready).first()).toBeVisible()
+    expect({ route, silent: await silentTappables(page), repeated: await repeatedAlts(page) }).toEqual({ route, silent: [], repeated: [] })
+  }
+})

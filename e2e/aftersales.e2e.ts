@@ -39,7 +39,8 @@ test('a received order asks for a return with a reason and a photo, then shows i
   const reasons = form.getByRole('dialog', { name: '退货原因' })
   await expect(reasons.getByRole('radio')).toHaveCount(9)
   await page.screenshot({ path: `${shots}/aftersales-reasons.png`, animations: 'disabled' })
-  await reasons.getByRole('radio', { name: '7天无理由退款' }).click()
+  // the reason's text is the radio's label: a tap on it picks the reason
+  await reasons.getByText('7天无理由退款', { exact: true }).click()
   await expect(reasons).toBeHidden()
   await expect(form.locator('[data-row="reason"]')).toContainText('7天无理由退款')
   await expect(form.locator('[data-row="merchant"]')).toContainText('仓前街道')

@@ -145,3 +145,44 @@ test('the customer-service pages lead into the chat', async ({ browser }) => {
   await shot(page, 'dailog')
   await user.context.close()
 })
+
+test.describe('a chat account not signed in yet', () => {
+  const offline = '该客户未上线，请稍后联系'
+
+  test('after an SMS-code login the customer-service chat signs it in and sends', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
+    const account = (await (await page.request.post('/api/__test/user', { data: {} })).json()).data.user as { mobile: string }
+    await page.goto('/#/pages/auth/login')
+    const login = topPage(page, 'pages/auth/login')
+    await login.getByRole('button', { name: '验证码登录' }).click()
+    await login.getByPlaceholder('请输入手机号').fill(account.mobile)
+    await login.getByRole('button', { name: '获取验证码' }).click()
+    await login.getByPlaceholder('请输入验证码').fill('123456')
+    await login.getByRole('checkbox').click()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(topPage(page, 'pages/user/userbf').locator('.vm-me__name')).not.toBeEmpty()
+
+    const messages = await openMessagesTab(page)
+    await messages.locator('.vm-message__pinned').click()
+    await expect(topPage(page, 'pages/chat/chat').locator('.vm-chat__title')).toHaveText('Corvel客服')
+    await say(page, '短信登录后的咨询')
+    await expect(page.getByText(offline)).toHaveCount(0)
+  })
+
+  test('after a fresh start with a stored login the chat signs it in, shows it in the list and sends', async ({ page, request }) => {
+    await loginFresh(page, request)
+    await page.goto('/#/pages/message/message')
+    const messages = topPage(page, 'pages/message/message')
+    await messages.locator('.vm-message__pinned').click()
+    await say(page, '重新打开后的咨询')
+    await expect(page.getByText(offline)).toHaveCount(0)
+    await shot(page, 'chat-after-fresh-start')
+
+    // a later start on the chat: its history is the signed-in account's
+    await page.reload()
+    await expect(topPage(page, 'pages/chat/chat').locator('.vm-chat-row--mine')).toContainText('重新打开后的咨询')
+    // and one on the messages tab: it lists the session of the account it signs in again
+    await page.goto('/?again#/pages/message/message')
+    await expect(topPage(page, 'pages/message/message').locator('.vm-message__pinned .vm-message__time')).toBeVisible()
+  })
+})

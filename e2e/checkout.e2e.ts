@@ -64,6 +64,40 @@ test('buy now → confirmation with the default address → another address pick
   await expect(page).toHaveURL(new RegExp(`#/pages/payment/payment\\?id=${id}$`))
 })
 
+test('checkout → the address list → a new address → "确认选择并返回": the order goes to the new address', async ({ page, request }) => {
+  const account = await loginFresh(page, request)
+  await page.goto(`/#/pages/seckill-product/product?id=${plainConsumption[0]}`)
+  await topPage(page, 'pages/seckill-product/product').locator('.vm-bar').getByRole('button', { name: '立即购买' }).click()
+  const view = confirmation(page)
+  await expect(view.locator('.vm-confirm__street')).toHaveText('文三路88号 示例小区3幢502室')
+
+  await view.locator('.vm-confirm__address').click()
+  const list = addressList(page)
+  await expect(list.locator('.vm-address-row')).toHaveCount(1)
+  await list.getByRole('button', { name: '新建地址' }).click()
+  const form = topPage(page, 'pages/user/address/edit-address')
+  await form.getByPlaceholder('请填写收货人姓名').fill('周小雨')
+  await form.getByPlaceholder('请填写收货人手机号').fill('13900000002')
+  await form.getByText('所在地区').click()
+  await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+  await form.getByPlaceholder('街道、楼牌号等').fill('新建示例路7号')
+  await form.getByRole('button', { name: '保存' }).click()
+
+  const rows = list.locator('.vm-address-row')
+  await expect(rows).toHaveCount(2)
+  await rows.filter({ hasText: '新建示例路7号' }).getByRole('button', { name: '确认选择并返回' }).click()
+  await expect(view).toBeVisible()
+  await expect(view.locator('.vm-confirm__street')).toHaveText('新建示例路7号')
+  await expect(view.locator('.vm-confirm__person')).toHaveText('周小雨 13900000002')
+  await page.screenshot({ path: `${shots}/order-index-new-address.png` })
+
+  const created = page.waitForResponse(reply => reply.url().endsWith('/api/orders') && reply.request().method() === 'POST')
+  await view.getByRole('button', { name: '提交订单' }).click()
+  const sent = JSON.parse((await created).request().postData() ?? '{}') as { address_id: number }
+  const addresses = (await (await request.get('/api/user/addresses', { headers: { Authorization: account.token } })).json()).data as Array<{ id: number, address: string }>
+  expect(addresses.find(a => a.id === sent.address_id)?.address).toBe('新建示例路7号')
+})
+
 test('cart-all → two lines selected → a quantity changed → checkout shows that quantity', async ({ page, request }) => {
   const account = await loginFresh(page, request)
   await addLine(request, account, plainConsumption[0]!)

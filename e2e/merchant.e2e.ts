@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises'
 import { expect, test } from '@playwright/test'
 import { loginFresh, topPage } from './helpers'
 
@@ -50,4 +51,20 @@ test('a merchant follows the centre, asks for a cash withdrawal, cancels it and 
   await page.screenshot({ path: `${shots}/bill_detail-calendar.png` })
   await bills.getByRole('button', { name: '取消' }).click()
   await page.screenshot({ path: `${shots}/bill_detail.png` })
+})
+
+test('the statement download saves last month\'s statement as a file and leaves the merchant on the centre', async ({ page, request }) => {
+  await loginFresh(page, request, { is_merchant: true })
+  await page.goto('/#/pages/user/shop/index')
+  const centre = topPage(page, 'pages/user/shop/index')
+  await expect(centre.getByText('收入(现金)')).toBeVisible()
+  const download = page.waitForEvent('download')
+  await centre.getByRole('button', { name: '账单下载' }).click()
+  const file = await download
+  expect(file.suggestedFilename()).toMatch(/^账单-\d{4}-\d{2}\.csv$/)
+  const text = await readFile(await file.path(), 'utf8')
+  expect(text).toContain('姓名,电话,状态,订单号')
+  await expect(page.locator('.vm-web-window, iframe')).toHaveCount(0)
+  await expect(centre).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/user\/shop\/index$/)
 })

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
 import { unpaidOrder } from './checkout-flow'
-import { topPage } from './helpers'
+import { loginFresh, topPage } from './helpers'
 
 const shots = process.env.VM_SHOTS ?? 'test-results'
 
@@ -101,4 +101,26 @@ test('an order paid from the list is listed, shipped, received after a confirmat
     }
   }
   await page.screenshot({ path: `${shots}/order-ship-trace.png`, fullPage: true })
+})
+
+test('on a slow network the order list says it is loading until the orders come, never "暂无数据"', async ({ page, request }) => {
+  await loginFresh(page, request)
+  let release!: () => void
+  const held = new Promise<void>((resolve) => {
+    release = resolve
+  })
+  await page.route('**/api/user/orders?*', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/#/pages/user/order/order')
+  const list = topPage(page, 'pages/user/order/order')
+  await expect(list.getByRole('status')).toHaveText('加载中...')
+  await page.screenshot({ path: `${shots}/orders-loading.png` })
+  await expect(list.getByText('暂无数据')).toHaveCount(0)
+  await expect(list.getByText('已到最底部，向上再看看!')).toHaveCount(0)
+  release()
+  await expect(list.locator('.vm-order-card').first()).toBeVisible()
+  await expect(list.getByRole('status')).toHaveCount(0)
+  await expect(list.getByText('暂无数据')).toHaveCount(0)
 })

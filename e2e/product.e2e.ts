@@ -107,3 +107,77 @@ test('a deduction-zone product shows its sparks; the guarantee and parameter she
   await expect(view.locator('.vm-sheet')).toBeHidden()
   await expect(view.locator('.vm-bar')).toBeVisible()
 })
+
+/** Swipes a carousel by one picture, as a finger does: `step` 1 shows the next, -1 the previous. */
+async function swipe(carousel: ReturnType<Page['locator']>, step: 1 | -1) {
+  await carousel.locator('.van-swipe__track').evaluate(async (track, step) => {
+    const box = track.parentElement!.getBoundingClientRect()
+    const y = box.top + box.height / 2
+    const from = step === 1 ? box.right - 30 : box.left + 30
+    const at = (x: number) => new Touch({ identifier: 1, target: track, clientX: x, clientY: y, pageX: x, pageY: y })
+    const fire = (type: string, x: number) => track.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [at(x)], changedTouches: [at(x)], bubbles: true, cancelable: true }))
+    fire('touchstart', from)
+    for (let i = 1; i <= 6; i++) {
+      await new Promise(resolve => setTimeout(resolve, 16))
+      fire('touchmove', from - step * i * box.width / 10)
+    }
+    fire('touchend', from - step * box.width * 0.6)
+  }, step)
+}
+
+/** The picture a carousel shows: the index of the slide that stands in its box. */
+const shownSlide = (carousel: ReturnType<Page['locator']>) => carousel.evaluate((swipe) => {
+  const left = swipe.getBoundingClientRect().left
+  return [...swipe.querySelectorAll('.van-swipe-item')].findIndex(slide => Math.abs(slide.getBoundingClientRect().left - left) < 2)
+})
+
+test('the enlarged picture view stands over the title bar, opens on the picture tapped, and its counter and the gallery agree', async ({ page, request }) => {
+  await loginFresh(page, request)
+  await page.goto('/')
+  await topPage(page, 'pages/index/index').locator('[data-feed="0"] .vm-card').first().click()
+  const view = product(page)
+  const gallery = view.locator('.vm-product__gallery .van-swipe').first()
+  await expect(view.locator('.vm-product__counter')).toHaveText(/^1\/[3-9]$/)
+  await expect.poll(() => shownSlide(gallery)).toBe(0)
+  await swipe(gallery, 1)
+  await expect(view.locator('.vm-product__counter')).toHaveText(/^2\//)
+  await expect.poll(() => shownSlide(gallery)).toBe(1)
+
+  await gallery.click()
+  const big = view.locator('.vm-big')
+  await expect(big).toHaveClass(/vm-big--dark/)
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `${shots}/product-viewer.png` })
+  // the counter and the arrow are what the top of the screen shows, not the title bar
+  for (const part of [big.locator('.vm-big__counter'), big.locator('.vm-big__back')]) {
+    await expect(part).toBeVisible()
+    const onTop = await part.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      return box.top < 44 && el.closest('.vm-big')!.contains(hit)
+    })
+    expect(onTop).toBe(true)
+  }
+  await expect(big.locator('.vm-big__counter')).toHaveText(/^2\//)
+  await expect.poll(() => shownSlide(big.locator('.van-swipe'))).toBe(1)
+
+  await swipe(big.locator('.van-swipe'), 1)
+  await expect(big.locator('.vm-big__counter')).toHaveText(/^3\//)
+  await expect.poll(() => shownSlide(big.locator('.van-swipe'))).toBe(2)
+  await big.click()
+  await expect(big).not.toHaveClass(/vm-big--dark/)
+  await expect(big).toBeHidden()
+  await expect(view.locator('.vm-product__counter')).toHaveText(/^3\//)
+  await expect.poll(() => shownSlide(gallery)).toBe(2)
+
+  // opened again on the first picture, it shows the first
+  await swipe(gallery, -1)
+  await expect(view.locator('.vm-product__counter')).toHaveText(/^2\//)
+  await page.waitForTimeout(600)
+  await swipe(gallery, -1)
+  await expect(view.locator('.vm-product__counter')).toHaveText(/^1\//)
+  await expect.poll(() => shownSlide(gallery)).toBe(0)
+  await gallery.click()
+  await expect(big.locator('.vm-big__counter')).toHaveText(/^1\//)
+  await expect.poll(() => shownSlide(big.locator('.van-swipe'))).toBe(0)
+})

@@ -34,21 +34,32 @@ test('me tab → settings → account settings: change the nickname and see it; 
   const nameRow = accountPage.locator('.vm-account__name')
   await expect(nameRow).toContainText(account.user.name)
   await shot(page, 'set-account')
+  // a refused name leaves the row on the name the server holds, and the next edit offers it again
   await nameRow.getByRole('button', { name: '修改昵称' }).click()
+  await nameRow.getByRole('textbox', { name: '昵称' }).fill('短')
+  await nameRow.getByRole('button', { name: '保存' }).click()
+  await expect(page.getByText('昵称须为2-20个字符')).toBeVisible()
+  await expect(nameRow).toContainText(account.user.name)
+  await nameRow.getByRole('button', { name: '修改昵称' }).click()
+  await expect(nameRow.getByRole('textbox', { name: '昵称' })).toHaveValue('短')
   await nameRow.getByRole('textbox', { name: '昵称' }).fill('新的昵称')
   await shot(page, 'set-account-editing')
   await nameRow.getByRole('button', { name: '保存' }).click()
   await expect(page.getByText('昵称更新成功！')).toBeVisible()
   await expect(nameRow).toContainText('新的昵称')
 
-  // the birthday through the date picker
+  // the birthday through the date picker, which opens on the stored birthday: a confirm
+  // without scrolling keeps it
+  await expect(accountPage.locator('.vm-account__birthday')).toContainText('1990-01-01')
   await accountPage.locator('.vm-account__birthday').click()
   await expect(page.locator('.van-picker')).toBeVisible()
   await page.waitForTimeout(400) // the sheet slides in
   await shot(page, 'set-account-birthday')
+  const saved = page.waitForRequest(sent => sent.url().endsWith('/api/user/birthdayUser'))
   await page.locator('.van-picker__confirm').click()
+  expect((await saved).postDataJSON()).toEqual({ userData: [1990, 1, 1] })
   await expect(page.getByText('生日更新成功！')).toBeVisible()
-  await expect(accountPage.locator('.vm-account__birthday')).toContainText('1990-06-06')
+  await expect(accountPage.locator('.vm-account__birthday')).toContainText('1990-01-01')
 
   // the me tab reads the new name
   await page.goBack()

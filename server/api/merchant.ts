@@ -160,7 +160,14 @@ export function registerMerchant(api: Hono): void {
       return c.text('not found', 404)
     const lines = ['姓名,电话,状态,订单号,数量,订单金额,成本应收,累计应收',
       ...shop.statement.map(row => [row.name, row.mobile, row.status === 30 ? '正常' : '取消', row.order_no, row.total_number, row.total_amount, row.sub_cost_tax_price, row.all_sub_cost].join(','))]
-    return c.body(`\uFEFF${lines.join('\n')}\n`, 200, { 'Content-Type': 'text/csv; charset=utf-8' })
+    const month = new Date()
+    month.setDate(1)
+    month.setMonth(month.getMonth() - 1)
+    const name = `账单-${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}.csv`
+    return c.body(`\uFEFF${lines.join('\n')}\n`, 200, {
+      'Content-Type': 'text/csv; charset=utf-8',
+      'Content-Disposition': `attachment; filename="statement.csv"; filename*=UTF-8''${encodeURIComponent(name)}`,
+    })
   })
 
   asMerchant(api, '/user/shopCBill', (c, user, shop) => c.json(ok(bundle(user, shop, 'cash'))))

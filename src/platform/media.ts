@@ -2,6 +2,7 @@
  * Pictures from the phone: the album or the camera, through a file chooser. The browser asks
  * for the camera in its own words; a cancelled choice resolves with no pictures.
  */
+import { saveFile } from './download'
 
 export type ImageSource = 'album' | 'camera'
 
@@ -199,13 +200,5 @@ export function createAudioPlayer(): AudioPlayer {
  * as a download under `fileName`.
  */
 export function savePictureToAlbum(picture: Blob, fileName: string): void {
-  const address = URL.createObjectURL(picture)
-  const link = document.createElement('a')
-  link.href = address
-  link.download = fileName
-  link.rel = 'noopener'
-  document.body.append(link)
-  link.click()
-  link.remove()
-  setTimeout(() => URL.revokeObjectURL(address), 10000)
+  saveFile(picture, fileName)
 }

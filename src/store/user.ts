@@ -4,6 +4,7 @@
  */
 import { defineStore } from 'pinia'
 import { markRaw, ref, shallowRef } from 'vue'
+import { getUserRecord } from '@/api/accounts'
 import { callFunction } from '@/platform/cloud'
 import { showToast } from '@/platform/dialogs'
 import { $emit } from '@/platform/events'
@@ -281,15 +282,18 @@ function chatPassword(): string | undefined {
   return password || undefined
 }
 
+/** How a chat-account login ended: logged in, the account just registered, or neither. */
+export type ChatSignIn = 'in' | 'registered' | 'out'
+
 /**
  * The chat-account login, in the background of a page: log in under `account`, or register the
  * account when the back end knows none (it is logged in on a later run). A failed call shows its
  * message for 2000 ms; nothing here ever fails the caller.
  */
-export async function signInChatAccount(account: string, options: { keepToken?: boolean } = {}): Promise<void> {
+export async function signInChatAccount(account: string, options: { keepToken?: boolean } = {}): Promise<ChatSignIn> {
   const password = chatPassword()
   if (!password || !account)
-    return
+    return 'out'
   const chat = useUserStore()
   // the API login this run belongs to; the chat account is never given to another one
   const apiToken = useStore().token
@@ -299,7 +303,7 @@ export async function signInChatAccount(account: string, options: { keepToken?: 
   }
   catch (error) {
     failed(error)
-    return
+    return 'out'
   }
   if (isResultCode(result.code, 0)) {
     const token = asText(result.token)
@@ -312,19 +316,22 @@ export async function signInChatAccount(account: string, options: { keepToken?: 
     }
     catch (error) {
       failed(error)
-      return
+      return 'out'
     }
     // an API logout while this ran, or another user's login since: the account must not come back
     if (!useStore().hasLogin || useStore().token !== apiToken)
-      return
+      return 'out'
     pendingToken = token
-    if (found)
-      chat.login(found, token)
+    if (!found)
+      return 'out'
+    chat.login(found, token)
+    return 'in'
   }
   else if (isResultCode(result.code, 10101)) {
     try {
       const { result: made } = await callFunction({ name: 'login', data: { $url: 'regist', data: { nickname: account, username: account, password } } })
       console.log('chat account registered', asRecord(made).code)
+      return isResultCode(asRecord(made).code, 0) ? 'registered' : 'out'
     }
     catch (error) {
       failed(error)
@@ -333,6 +340,7 @@ export async function signInChatAccount(account: string, options: { keepToken?: 
   else {
     console.log('chat login refused', result.code)
   }
+  return 'out'
 }
 
 /**
@@ -352,4 +360,32 @@ export async function copyProfileToChat(avatar: string, nickname: string): Promi
     return
   }
   void chat.getUserInfo()
+}
+
+let signingIn: Promise<void> | undefined
+
+/**
+ * Signs the chat account in for a page that needs it, when the API login has none: after a fresh
+ * start with a stored login, or a login that signs no chat account in. The account name is the
+ * user record's phone number, as on the me tab; a name the back end does not know yet is
+ * registered and signed in at once, since the page cannot wait for a later run. Calls made while
+ * one runs share it; it never fails the caller.
+ */
+export function ensureChatAccount(): Promise<void> {
+  if (useUserStore().user_token || !useStore().hasLogin)
+    return Promise.resolve()
+  signingIn ??= (async () => {
+    try {
+      const reply = await getUserRecord()
+      const mobile = reply.ok ? asText(reply.data?.mobile) : ''
+      if (mobile && await signInChatAccount(mobile) === 'registered')
+        await signInChatAccount(mobile)
+    }
+    catch (error) {
+      console.error('chat account', error)
+    }
+  })().finally(() => {
+    signingIn = undefined
+  })
+  return signingIn
 }

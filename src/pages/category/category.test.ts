@@ -109,6 +109,29 @@ describe('the category browser', () => {
     expect(sent()).toHaveLength(1)
   })
 
+  it('says it is loading until the first second-level reply, and "暂无数据" only once a reply is empty', async () => {
+    let release!: () => void
+    gates['1'] = new Promise((resolve) => {
+      release = resolve
+    })
+    second = () => envelope({ categories: [] })
+    await open()
+    const pane = () => view().querySelector('.vm-category__pane')!
+    expect(pane().textContent).not.toContain('暂无数据')
+    expect(pane().querySelector('[role="status"]')?.textContent?.trim()).toBe('加载中...')
+    release()
+    await flushPromises()
+    expect(pane().querySelector('[role="status"]')).toBeNull()
+    expect(pane().textContent?.trim()).toBe('暂无数据')
+  })
+
+  it('claims nothing when the first read fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    server.use(http.get(api('/categories'), () => HttpResponse.error()))
+    await open()
+    expect(view().querySelector('.vm-category__pane')!.textContent?.trim()).toBe('')
+  })
+
   it.each([
     ['a refusal', { status_code: 1, message: 'x' }],
     ['a success without a body', { status_code: 0, data: null }],

@@ -8,7 +8,7 @@ import type { ChatMessageRecord } from '@/store/chat-records'
 import { useUserStore } from '@/store/user'
 import { cloudBase, cloudFailure, cloudFunction, useChatSettings } from '@/test/chat-backend'
 import { mountHost, recordingPage, withPages } from '@/test/host'
-import { http, HttpResponse, useFakeServer } from '@/test/msw'
+import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { mockDialogs } from '@/test/dialogs'
 import { refuseWrites } from '@/test/storage'
 
@@ -181,6 +181,44 @@ describe('the chat page: opening', () => {
     navigateBack()
     await flushPromises()
     expect(getCurrentPages().map(p => p.route)).toEqual(['pages/chat/chat'])
+  })
+})
+
+describe('the chat page: a chat account not signed in yet', () => {
+  /** A stored API login (a fresh start, or an SMS-code login) with no chat account signed in. */
+  function storedLogin(loginAnswers: unknown[]) {
+    useStore().login({ token: 'api' })
+    localStorage.setItem('chatDetail_me_svc', JSON.stringify([message({ data: '上次的话' })]))
+    server.use(http.get(api('/user'), () => HttpResponse.json({ status_code: 0, data: { id: 7, mobile: '13800000001' } })))
+    const answers = [...loginAnswers]
+    const login = cloudFunction('login', payload => (payload.$url === 'regist' ? { code: 0, uid: 'me' } : answers.shift()))
+    // as the back end does, no account is read without a chat token
+    const user = cloudFunction('user', payload => (payload.token ? { code: 0, data: [payload.data?.uid === 'me' ? { _id: 'me', nickname: '我', avatar: '' } : peer] } : { code: 10201 }))
+    server.use(login.handler, user.handler)
+    return { login: login.calls, user: user.calls }
+  }
+
+  it.each([
+    ['an account the back end knows', [{ code: 0, uid: 'me', token: 'fresh' }], ['login']],
+    ['a name the back end has no account for', [{ code: '10101' }, { code: 0, uid: 'me', token: 'fresh' }], ['login', 'regist', 'login']],
+  ])('signs %s in first, then shows the history and sends', async (_, answers, steps) => {
+    const calls = storedLogin(answers)
+    const w = await openChat()
+    expect(calls.login.map(c => c.$url)).toEqual(steps)
+    expect(calls.login[0]).toMatchObject({ data: { username: '13800000001' } })
+    expect(calls.user.filter(c => c.data?.uid === 'svc')).toEqual([expect.objectContaining({ token: 'fresh' })])
+    expect(rows(w).map(r => r.find('.vm-chat-row__text').text())).toEqual(['上次的话'])
+    await type(w, 'hi')
+    expect(said()).toEqual([expect.objectContaining({ from_id: 'me', to_id: 'svc', data: 'hi' })])
+    expect(dialogs.showToast).not.toHaveBeenCalled()
+  })
+
+  it('still says the peer is not online when the chat account cannot be signed in', async () => {
+    storedLogin([{ code: 10102, msg: '密码错误' }])
+    const w = await openChat()
+    expect(dialogs.showToast).toHaveBeenCalledWith({ title: '该客户未上线，请稍后联系', icon: 'none', duration: 2000 })
+    await type(w, 'hi')
+    expect(sockets.sent).toEqual([])
   })
 })
 

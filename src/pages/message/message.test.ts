@@ -4,15 +4,18 @@ import { getCurrentPages } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import type { ChatSessionRecord } from '@/store/chat-records'
 import { useUserStore } from '@/store/user'
-import { useChatSettings } from '@/test/chat-backend'
+import { cloudFunction, useChatSettings } from '@/test/chat-backend'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 import { mockDialogs } from '@/test/dialogs'
 import { refuseWrites } from '@/test/storage'
 import { notKeptNotice } from '@/util/stored'
+import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
 vi.mock('@/platform/socket', () => ({ connectSocket: () => ({ isOpen: true, close: () => {}, send: () => true }) }))
+
+const server = useFakeServer()
 
 const serviceId = '5f1c0a9e8b7d6c5e4f3a2b1c'
 useChatSettings({ customerServiceChatId: serviceId })
@@ -45,6 +48,18 @@ describe('the messages tab', () => {
     expect(w.find('.vm-message__cell').text()).toContain('最后a')
     expect(w.find('.vm-message__cell .van-badge').text()).toBe('3')
     expect(w.find('.vm-app-tabbar__item--active').attributes('data-index')).toBe('3')
+  })
+
+  it('signs the chat account of a stored login in, and then lists its sessions', async () => {
+    useStore().login({ token: 'api' })
+    localStorage.setItem('chat_sessions_me', JSON.stringify([session('a')]))
+    server.use(
+      http.get(api('/user'), () => HttpResponse.json({ status_code: 0, data: { mobile: '13800000001' } })),
+      cloudFunction('login', () => ({ code: 0, uid: 'me', token: 'fresh' })).handler,
+      cloudFunction('user', () => ({ code: 0, data: [{ _id: 'me', nickname: '', avatar: '' }] })).handler,
+    )
+    const w = await mountHost('pages/message/message')
+    await vi.waitFor(() => expect(titles(w)).toEqual(['名a']))
   })
 
   it('shows no time on the pinned entry without a customer-service session', async () => {

@@ -83,8 +83,17 @@ export function useOrderConfirm({ readAddressesOnShow }: OrderConfirmOptions) {
     }
   }
 
+  /** A pick of an address made in the address list after our read: the next read holds it. */
+  let pickedId: string | undefined
+
   function applyAddresses(list: Address[], applyDefault: boolean) {
     addressList.value = list
+    const picked = pickedId === undefined ? undefined : list.find(a => String(a.id) === pickedId)
+    if (picked) {
+      pickedId = undefined
+      address.value = picked
+      return
+    }
     // the chosen address as the new list has it (edited meanwhile), or none when it is gone
     let chosen = address.value && list.find(a => a.id === address.value!.id)
     if (applyDefault)
@@ -108,10 +117,15 @@ export function useOrderConfirm({ readAddressesOnShow }: OrderConfirmOptions) {
   // Listening only while our own pick is open: another picker's "isRefresh" (a fuel-card id, a
   // bank) must not be taken for an address.
   function onPicked(value: unknown) {
-    const picked = addressList.value.find(a => (typeof value === 'number' || typeof value === 'string') && String(a.id) === String(value))
-    if (!picked)
+    if (typeof value !== 'number' && typeof value !== 'string')
       return
-    address.value = picked
+    const picked = addressList.value.find(a => String(a.id) === String(value))
+    // an address created in the list while it lay over us is not in our list yet: the read at
+    // the next show takes it, so the order never goes to the address shown before
+    if (picked)
+      address.value = picked
+    else
+      pickedId = String(value)
     addressFlog.value = false
     stopListening()
   }
@@ -119,6 +133,7 @@ export function useOrderConfirm({ readAddressesOnShow }: OrderConfirmOptions) {
 
   function onSelectAddress() {
     stopListening()
+    pickedId = undefined
     $on(EventName, onPicked)
     navigateTo(`/pages/user/address/address?orderId=${encodeURIComponent(cartIds.value)}`).catch((error) => {
       console.error('address list', error)
@@ -169,7 +184,7 @@ export function useOrderConfirm({ readAddressesOnShow }: OrderConfirmOptions) {
   onShow(() => {
     // back from the address list: the pick has arrived by now, or there was none
     stopListening()
-    if (readAddressesOnShow)
+    if (readAddressesOnShow || pickedId !== undefined)
       void getAddress()
   })
   onUnload(stopListening)

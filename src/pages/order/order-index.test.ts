@@ -185,12 +185,28 @@ describe('order confirmation', () => {
     expect(orders()).toEqual([{ cart_ids: '1,2', address_id: 3, remarks: '' }])
   })
 
-  it('ignores a pick of an address that its list does not hold, and applies the default again', async () => {
+  it.each([
+    ['live page', route, '.vm-confirm__address'],
+    ['older twin', 'pages/order/order', '.vm-confirm__address-main'],
+  ])('the %s takes a pick of an address created in the list after its own read, and orders to it', async (_, to, block) => {
+    logIn()
+    const host = await open('1,2', to)
+    await tap(host, block)
+    await vi.waitFor(() => expect(top().route).toBe('pages/user/address/address'))
+    addresses = [...addresses, address(99)]
+    $emit('isRefresh', 99)
+    navigateBack()
+    await flushPromises()
+    expect(addressBlock(host).find('.vm-confirm__street').text()).toContain('文三路99号')
+    await tap(host, '.vm-confirm__submit')
+    expect(orders()).toEqual([{ cart_ids: '1,2', address_id: 99, remarks: '' }])
+  })
+
+  it('keeps the address it had when the picked one is gone by its next read', async () => {
     logIn()
     const host = await open()
     await tap(host, '.vm-confirm__address')
     $emit('isRefresh', 99)
-    addresses = [...addresses, address(99)]
     navigateBack()
     await flushPromises()
     expect(addressBlock(host).find('.vm-confirm__street').text()).toBe('文三路2号')

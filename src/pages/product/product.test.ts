@@ -189,6 +189,10 @@ describe('the template product page', () => {
     await choose(host, 'L')
     expect(page(host).find('[data-test="chosen"]').text()).toContain('L 1个')
     expect(price(host)).toBe('￥59-79')
+    // the chosen option is told as chosen, the others as not
+    const pressed = sheet(host).findAll('button.vm-tp__choice').map(choice => [choice.text(), choice.attributes('aria-pressed')])
+    expect(pressed.filter(([, on]) => on === 'true')).toEqual([['L', 'true']])
+    expect(pressed.every(([, on]) => on === 'true' || on === 'false')).toBe(true)
   })
 
   it('asks for a login before adding to the cart, and sends nothing', async () => {

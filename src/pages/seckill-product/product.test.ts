@@ -168,6 +168,19 @@ describe('the product page', () => {
     expect(big()).toHaveLength(2)
   })
 
+  it('opens the enlarged view over the title bar, on the picture tapped', async () => {
+    const host = await open()
+    const big = page(host).find('.vm-big')
+    // in the page's box beside the title bar, not in the content under it
+    expect(big.element.parentElement).toBe(page(host).element)
+    await page(host).findAll('.vm-product__slide')[1]!.trigger('click')
+    await flushPromises()
+    expect(big.classes()).toContain('vm-big--open')
+    expect(big.find('.vm-big__counter').text()).toBe('2/2')
+    expect(big.findComponent({ name: 'van-swipe' }).props('initialSwipe')).toBe(1)
+    expect(page(host).find('.vm-product__counter').text()).toBe('2/2')
+  })
+
   it('draws no carousel until there are pictures', async () => {
     detail = { ...skuProduct, images_url: [] }
     const host = await open()

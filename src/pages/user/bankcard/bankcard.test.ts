@@ -98,19 +98,37 @@ describe('the bank card list', () => {
   })
 
   it.each([
-    ['no cards', () => HttpResponse.json({ status_code: 0, message: 'Success', data: [] })],
-    ['a refusal', () => HttpResponse.json({ status_code: 1, message: 'no', data: [card(1)] })],
-    ['HTML in place of JSON', () => new HttpResponse('<html>oops</html>', { headers: { 'Content-Type': 'text/html' } })],
-    ['a null list', () => HttpResponse.json({ status_code: 0, message: 'Success', data: null })],
-  ])('shows the empty block for %s, and "添加银行卡" opens the form with the id "null"', async (_, reply) => {
+    ['no cards', () => HttpResponse.json({ status_code: 0, message: 'Success', data: [] }), true],
+    ['a null list', () => HttpResponse.json({ status_code: 0, message: 'Success', data: null }), true],
+    ['a refusal', () => HttpResponse.json({ status_code: 1, message: 'no', data: [card(1)] }), false],
+    ['HTML in place of JSON', () => new HttpResponse('<html>oops</html>', { headers: { 'Content-Type': 'text/html' } }), false],
+  ])('on %s shows no card, says "no cards" only when the reply did, and "添加银行卡" opens the form with the id "null"', async (_, reply, empty) => {
     logIn()
     server.use(http.get(api('/user/bankCard'), reply))
     const host = await open(`/${list}`)
     expect(page(host).find('.vm-bankcard').exists()).toBe(false)
-    expect(page(host).text()).toContain('暂无加载数据，请添加数据!')
+    expect(page(host).text().includes('暂无加载数据，请添加数据!')).toBe(empty)
+    expect(page(host).find('[role="status"]').exists()).toBe(false)
     await tap(host, '.vm-bankcards__add')
     await vi.waitFor(() => expect(top().route).toBe(form))
     expect(top().options).toEqual({ id: 'null' })
+  })
+
+  it('says it is loading, not that there are no cards, while the list is out', async () => {
+    logIn()
+    let release!: () => void
+    const held = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    server.use(http.get(api('/user/bankCard'), async () => {
+      await held
+      return HttpResponse.json({ status_code: 0, message: 'Success', data: [] })
+    }))
+    const host = await open(`/${list}`)
+    expect(page(host).text()).not.toContain('暂无加载数据')
+    expect(page(host).find('[role="status"]').text()).toBe('加载中...')
+    release()
+    await vi.waitFor(() => expect(page(host).text()).toContain('暂无加载数据，请添加数据!'))
   })
 })
 

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fire, topPage } from '@/platform/stack/router'
+import { fire, navigateBack, topPage } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, recordingPage, withPages } from '@/test/host'
@@ -220,11 +220,18 @@ describe('the day release details', () => {
     expect(records[0]!.text()).toMatch(/1\.5今日释放.*12释放期数.*30\.00剩余价值/)
     expect(records.map(r => r.find('img').exists())).toEqual([true, false])
     expect(on(host).text()).toContain('已到最底部!')
-    // an id that is not a positive whole number opens nothing
-    await records[1]!.get('[data-test="product"]').trigger('click')
+    // an id that is not a positive whole number makes no link and opens nothing
+    const rows = records.map(r => r.get('[data-test="product"]'))
+    expect(rows.map(r => [r.attributes('role'), r.attributes('tabindex')])).toEqual([['link', '0'], [undefined, undefined]])
+    await rows[1]!.trigger('click')
+    await rows[1]!.trigger('keydown', { key: 'Enter' })
     await flushPromises()
     expect(topPage.value!.route).toBe('pages/user/centers/xftj-grmb-day')
-    await records[0]!.get('[data-test="product"]').trigger('click')
+    await rows[0]!.trigger('keydown', { key: 'Enter' })
+    await arrived('pages/tool/xiaofei')
+    navigateBack()
+    await flushPromises()
+    await rows[0]!.trigger('click')
     await arrived('pages/tool/xiaofei')
     expect(topPage.value!.query).toEqual({ id: '77' })
   })

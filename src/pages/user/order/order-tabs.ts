@@ -10,6 +10,7 @@ import { computed, reactive, ref, type Ref } from 'vue'
 import { getOrderList, getOrderNextPage, type Order, type OrderPage, type OrderStatusKey } from '@/api/orders'
 import { ConnectionError, toastRefusal, type Outcome, type Reply } from '@/api/reactions'
 import { useLoginOnLoad } from '@/composables/login-gate'
+import { useFirstAnswer } from '@/composables/first-answer'
 import { usePagedList, type Page } from '@/composables/paged-list'
 import { onReachBottom, onShow } from '@/platform/stack/page'
 import { useStore } from '@/store'
@@ -25,6 +26,10 @@ export interface OrderTabOption<K extends OrderStatusKey> {
 export interface OrderTab<K extends OrderStatusKey, T extends Order> extends OrderTabOption<K> {
   /** The rows; undefined when the server sent the empty text (or nothing) in place of a list. */
   items: T[] | undefined
+  /** A first page has come: only then may the tab say that it holds no orders. */
+  answered: boolean
+  /** First pages of the tab on their way. */
+  reading: number
 }
 
 export interface OrderTabsOptions<K extends OrderStatusKey> {
@@ -54,10 +59,16 @@ export function useOrderTabs<K extends OrderStatusKey, T extends Order>(tabs: re
     }, { followNext: true, emptyEnds: false, deep, label })
     return [tab.key as OrderStatusKey, list] as const
   }))
-  const orderList = tabs.map(tab => reactive({ ...tab, items: lists.get(tab.key)!.items }) as OrderTab<K, T>)
+  const answers = new Map(tabs.map(tab => [tab.key as OrderStatusKey, useFirstAnswer()] as const))
+  const orderList = tabs.map((tab) => {
+    const { answered, reading } = answers.get(tab.key)!
+    return reactive({ ...tab, items: lists.get(tab.key)!.items, answered, reading }) as OrderTab<K, T>
+  })
   const orderIndex = ref(first) as Ref<K>
   const tabOf = (key: OrderStatusKey) => orderList.find(tab => tab.key === key)
   const shown = computed(() => tabOf(orderIndex.value) ?? orderList[0]!)
+  /** The shown tab waits for its first page: it shows that it is loading, not that it is empty. */
+  const waiting = computed(() => !shown.value.answered && shown.value.reading > 0)
 
   async function loadTab(key: OrderStatusKey) {
     const tab = tabOf(key)
@@ -70,7 +81,10 @@ export function useOrderTabs<K extends OrderStatusKey, T extends Order>(tabs: re
         return undefined
       }
     }
-    await (tab ? lists.get(key)!.refresh({ read }) : read())
+    if (tab)
+      await answers.get(key)!.track(() => lists.get(key)!.refresh({ read }))
+    else
+      await read()
   }
 
   /** Every list, asked for one after another without waiting for the replies. */
@@ -90,13 +104,15 @@ export function useOrderTabs<K extends OrderStatusKey, T extends Order>(tabs: re
 
   useLoginOnLoad(getData)
   onShow(() => {
-    // a tab that holds a list, even an empty one, is kept as it is
-    if (useStore().hasLogin && !Array.isArray(shown.value.items))
+    // a tab that holds a list, even an empty one, is kept as it is; one that no reply has
+    // answered yet (logged in elsewhere since, or a failed read) is asked again
+    const tab = shown.value
+    if (useStore().hasLogin && (!Array.isArray(tab.items) || (!tab.answered && tab.reading === 0)))
       getData()
   })
   onReachBottom(getNextPage)
 
-  return { orderList, orderIndex, shown, getData, getNextPage, changIndex }
+  return { orderList, orderIndex, shown, waiting, getData, getNextPage, changIndex }
 }
 
 /** An id for a route's query. */

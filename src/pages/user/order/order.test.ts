@@ -118,7 +118,7 @@ describe('the five-tab load', () => {
     logIn()
     listReply = () => page(data)
     const host = await openOrders()
-    expect(host.find('.vm-orders__empty').exists()).toBe(empty)
+    expect(host.find('.vm-order-tab-state--empty').exists()).toBe(empty)
     expect(host.text()).toContain('暂无数据')
     expect(host.text().includes('你还没有相关订单')).toBe(none)
     expect(host.text().includes('已到最底部，向上再看看!')).toBe(!none)
@@ -143,13 +143,41 @@ describe('the five-tab load', () => {
     ['a refusal', () => HttpResponse.json({ status_code: 1, message: 'no', data: '' })],
     ['an HTML page', () => HttpResponse.html('<html>busy</html>', { status: 502 })],
     ['a failed connection', () => HttpResponse.error()],
-  ])('leaves the tabs as they were on %s, without a message', async (_, reply) => {
+  ])('leaves the tabs as they were on %s, without a message, and claims no empty tab', async (_, reply) => {
     logIn()
     server.use(http.get(api('/user/orders'), () => reply()))
     const host = await openOrders()
-    expect(host.text()).toContain('暂无数据')
+    await flushPromises()
+    expect(host.text()).not.toContain('暂无数据')
     expect(host.text()).not.toContain('你还没有相关订单')
+    expect(host.find('.vm-page--top [role="status"]').exists()).toBe(false)
     expect(dialogs.showToast).not.toHaveBeenCalled()
+    // the next show asks again
+    server.resetHandlers()
+    answerLists()
+    fire(top(), 'show')
+    await vi.waitFor(() => expect(host.text()).toContain('暂无数据'))
+  })
+
+  it('says it is loading, not that there are no orders, while the first replies are out', async () => {
+    logIn()
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => {
+      answer = resolve
+    })
+    server.use(http.get(api('/user/orders'), async () => {
+      await held
+      return HttpResponse.json(page([]))
+    }))
+    const host = await mountHost('pages/user/order/order')
+    await vi.waitFor(() => expect(listCalls()).toHaveLength(5))
+    await pagesDrawn()
+    expect(host.text()).not.toContain('暂无数据')
+    expect(host.text()).not.toContain('已到最底部')
+    expect(host.find('.vm-page--top [role="status"]').text()).toBe('加载中...')
+    answer()
+    await vi.waitFor(() => expect(host.text()).toContain('暂无数据'))
+    expect(host.find('.vm-page--top [role="status"]').exists()).toBe(false)
   })
 })
 

@@ -82,7 +82,8 @@ const sheetUp = (host: Host, name: string) => sheet(host, name).exists() && shee
 const pickReason = async (host: Host, id: number) => {
   if (!sheetUp(host, '退货原因'))
     await row(host, 'reason').trigger('click')
-  await form(host).find(`[data-reason="${id}"] .vm-return__radio`).trigger('click')
+  // the row's text answers, not only its circle
+  await form(host).find(`[data-reason="${id}"] span:first-child`).trigger('click')
 }
 const submit = async (host: Host) => {
   await form(host).find('.vm-return__submit').trigger('click')
@@ -109,6 +110,12 @@ describe('the return form', () => {
     expect(sheetUp(host, '退货原因')).toBe(false)
     expect(form(host).find('.vm-return__backdrop').exists()).toBe(false)
     expect(row(host, 'reason').text()).toContain('7天无理由退款')
+    // each row is one radio, named by its text and telling whether it is chosen
+    await row(host, 'reason').trigger('click')
+    const chosen = form(host).find('[data-reason="3"]')
+    expect(chosen.attributes()).toMatchObject({ 'role': 'radio', 'aria-checked': 'true' })
+    expect(chosen.text()).toBe('7天无理由退款')
+    expect(form(host).find('[data-reason="4"]').attributes('aria-checked')).toBe('false')
     await pickReason(host, 3)
     expect(row(host, 'reason').text()).toContain('请选择')
     await submit(host)

@@ -168,19 +168,26 @@ describe('the storefront settings', () => {
   })
 
   it.each([
-    ['accepted', success, '店铺名称更新成功！'],
-    ['refused', json({ status_code: 1, message: '名称已被占用' }), '名称已被占用'],
-  ])('a rename that is %s locks the field and keeps the typed name', async (_, name, message) => {
+    ['accepted', success, ['店铺名称更新成功！'], '新店名', '新店名'],
+    ['refused', json({ status_code: 1, message: '名称已被占用' }), ['名称已被占用'], '小满的店', '新店名'],
+    ['sent without a reply', () => HttpResponse.error(), [], '小满的店', '新店名'],
+  ])('a rename that is %s locks the field on the name the server holds', async (_, name, toasts, shownName, reopened) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
     const { posted, reads } = answer({ name })
     const host = await open()
+    const field = () => page(host).find('.vm-storefront__name').element as HTMLInputElement
     await tap(host, '.vm-storefront__edit')
+    expect(field().value).toBe('小满的店')
     await page(host).find('.vm-storefront__name').setValue('新店名')
     await tap(host, '.vm-storefront__save')
     expect(posted.name).toEqual([{ userName: '新店名' }])
-    expect(dialogs.toasts()).toEqual([message])
+    expect(dialogs.toasts()).toEqual(toasts)
     expect(page(host).find('.vm-storefront__name').attributes('readonly')).toBeDefined()
-    expect((page(host).find('.vm-storefront__name').element as HTMLInputElement).value).toBe('新店名')
+    expect(field().value).toBe(shownName)
     expect(reads()).toBe(1)
+    // the next edit starts from the text that was not taken, to be corrected
+    await tap(host, '.vm-storefront__edit')
+    expect(field().value).toBe(reopened)
   })
 
   it('logged out: prompts at load and still reads, showing a refusal', async () => {

@@ -123,27 +123,30 @@ describe('the account settings page', () => {
       expect(useStore().userInfo.userName).toBe('林小满')
     })
 
-    it('keeps the typed name and says nothing when the save gets no reply', async () => {
+    it.each([
+      ['refused', '', json({ status_code: 1, message: '昵称须为2-20个字符' }), ['昵称须为2-20个字符']],
+      ['sent without a reply', '另一个名字', () => HttpResponse.error(), []],
+    ])('shows the name the server holds after a save that is %s, and offers the typed text again', async (_, typed, reply, toasts) => {
       logIn()
-      const { posted } = answer({ name: () => HttpResponse.error() })
+      const { posted } = answer({ name: reply })
       const host = await open()
       await loaded(host)
-      await rename(host, '另一个名字')
-      await vi.waitFor(() => expect(posted.name).toHaveLength(1))
+      await rename(host, typed)
+      await vi.waitFor(() => expect(posted.name).toEqual([{ userName: typed }]))
       await flushPromises()
-      expect(dialogs.toasts()).toEqual([])
-      expect(shown(host, 'name')).toBe('另一个名字')
+      expect(dialogs.toasts()).toEqual(toasts)
+      expect(shown(host, 'name')).toBe('林小满')
+      await row(host, 'name').find('.vm-settings__edit').trigger('click')
+      expect((row(host, 'name').find('input').element as HTMLInputElement).value).toBe(typed)
     })
 
-    it('sends the empty text too, and keeps the typed text after a refusal', async () => {
+    it('opens the input on the name the server holds', async () => {
       logIn()
-      const { posted } = answer({ name: json({ status_code: 1, message: '昵称须为2-20个字符' }) })
+      answer()
       const host = await open()
       await loaded(host)
-      await rename(host, '')
-      await vi.waitFor(() => expect(dialogs.toasts()).toEqual(['昵称须为2-20个字符']))
-      expect(posted.name).toEqual([{ userName: '' }])
-      expect(shown(host, 'name')).toBe('')
+      await row(host, 'name').find('.vm-settings__edit').trigger('click')
+      expect((row(host, 'name').find('input').element as HTMLInputElement).value).toBe('林小满')
     })
   })
 
@@ -179,7 +182,6 @@ describe('the account settings page', () => {
       await row(host, 'sex').find('.vm-settings__edit').trigger('click')
       await row(host, 'birthday').trigger('click')
       const picker = host.findComponent(DatePicker)
-      expect(picker.props('modelValue')).toEqual(['1990', '06', '06'])
       picker.vm.$emit('confirm', { selectedValues: ['2001', '02', '03'], selectedOptions: [], selectedIndexes: [] })
       await flushPromises()
       await vi.waitFor(() => expect(dialogs.toasts()).toEqual([toast]))
@@ -187,6 +189,29 @@ describe('the account settings page', () => {
       expect(shown(host, 'birthday')).toBe(after)
       expect(row(host, 'sex').find('.van-radio-group').exists()).toBe(false)
       expect(posted.sex).toEqual([])
+    })
+  })
+
+  describe('the birthday picker', () => {
+    it.each([
+      ['a stored date and time', { sex: 1, birthday: '1988-11-23 08:00:00' }, ['1988', '11', '23']],
+      ['a date without leading zeros', { birthday: '2001-2-3' }, ['2001', '02', '03']],
+      ['no birthday', { birthday: '' }, ['1990', '06', '06']],
+      ['no zuser', undefined, ['1990', '06', '06']],
+      ['a day that does not exist', { birthday: '2001-02-30' }, ['1990', '06', '06']],
+      ['zeros', { birthday: '0000-00-00' }, ['1990', '06', '06']],
+      ['a day to come', { birthday: '2999-01-01' }, ['1990', '06', '06']],
+    ])('opens on %s as it should', async (_, zuser, start) => {
+      logIn()
+      const { posted } = answer({ user: json({ status_code: 0, data: record({ zuser }) }) })
+      const host = await open()
+      await loaded(host)
+      await row(host, 'birthday').trigger('click')
+      const picker = host.findComponent(DatePicker)
+      expect(picker.props('modelValue')).toEqual(start)
+      // a confirm without scrolling sends the day it opened on
+      picker.vm.$emit('confirm', { selectedValues: picker.props('modelValue'), selectedOptions: [], selectedIndexes: [] })
+      await vi.waitFor(() => expect(posted.birthday).toEqual([{ userData: start.map(Number) }]))
     })
   })
 

@@ -54,16 +54,43 @@ describe('the merchant centre', () => {
     await vi.waitFor(() => expect(top().route).toBe('pages/user/shop/bill_detail'))
   })
 
-  it('opens the statement download in the in-app web window; a text that is no page toasts', async () => {
+  it.each([
+    ['the server\'s name for it', { 'Content-Disposition': 'attachment; filename*=UTF-8\'\'%E8%B4%A6%E5%8D%95-2026-04.csv' }, '账单-2026-04.csv'],
+    ['the last segment of its address without one', {}, 'bill.csv'],
+  ])('saves the statement as a file under %s, and stays on the centre', async (_, headers, name) => {
+    server.use(http.get('https://files.example/bill.csv', () => new HttpResponse('\uFEFF姓名,电话\n', { headers: { 'Content-Type': 'text/csv', ...headers } })))
+    const saved: Array<{ name: string, href: string }> = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      saved.push({ name: this.download, href: this.href })
+    })
+    URL.createObjectURL = vi.fn(() => 'blob:http://app/statement')
+    URL.revokeObjectURL = vi.fn()
     const host = await open()
     await page(host).findAll('.vm-shop-centre__tile')[0]!.trigger('click')
-    await flushPromises()
-    expect(web.openWebWindow).toHaveBeenCalledWith('https://files.example/bill.csv')
+    await vi.waitFor(() => expect(saved).toEqual([{ name, href: 'blob:http://app/statement' }]))
+    expect(web.openWebWindow).not.toHaveBeenCalled()
+    expect(top().route).toBe(centre)
+    expect(dialogs.showToast).not.toHaveBeenCalled()
+  })
+
+  it('says so when the statement cannot be fetched', async () => {
+    server.use(http.get('https://files.example/bill.csv', () => new HttpResponse('gone', { status: 404 })))
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const host = await open()
+    await page(host).findAll('.vm-shop-centre__tile')[0]!.trigger('click')
+    await vi.waitFor(() => expect(dialogs.showToast).toHaveBeenCalledWith({ title: '账单下载失败，请稍后再试', icon: 'none' }))
+    expect(web.openWebWindow).not.toHaveBeenCalled()
+  })
+
+  it('opens a statement text that is no web address as a page, and toasts one that is no page', async () => {
     download = 'javascript:alert(1)'
+    const host = await open()
     await page(host).findAll('.vm-shop-centre__tile')[0]!.trigger('click')
     await vi.waitFor(() => expect(dialogs.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '[javascript:alert(1)]不是有效的链接' })))
-    expect(web.openWebWindow).toHaveBeenCalledTimes(1)
-    expect(top().route).toBe(centre)
+    download = 'pages/user/shop/bill_detail'
+    await page(host).findAll('.vm-shop-centre__tile')[0]!.trigger('click')
+    await vi.waitFor(() => expect(top().route).toBe('pages/user/shop/bill_detail'))
+    expect(web.openWebWindow).not.toHaveBeenCalled()
   })
 
   it.each([
