@@ -5,7 +5,7 @@
 import type { Context, Hono } from 'hono'
 import '../fixtures/orders'
 import { ok, refuse } from '../reply'
-import { createPaymentLog, ordersOf, uccPrice, type DemoOrder } from '../state/shop'
+import { corvelPoints, createPaymentLog, ordersOf, uccPrice, type DemoOrder } from '../state/shop'
 import { requireUser, type DemoUser } from '../state/users'
 
 const pageSize = 6
@@ -115,7 +115,7 @@ export function orderView(o: DemoOrder) {
     details: o.details.map(d => ({
       ...d,
       subtotal: d.subtotal.toFixed(2),
-      sub_cost_b_num: d.brand_shop === 1 ? Math.round(d.level_b_price * d.number / uccPrice * 100) / 100 : 0,
+      sub_cost_b_num: d.brand_shop === 1 ? corvelPoints(d.level_b_price, d.number) : 0,
       created_at: o.created_at,
     })),
   }
