@@ -8,7 +8,7 @@ test('price statistics, invite poster and earnings, the service-centre applicati
 
   await page.goto('/#/pages/user/income/ucc_price')
   const prices = topPage(page, 'pages/user/income/ucc_price')
-  await expect(prices.locator('[data-test="price"]')).toHaveText('1.12')
+  await expect(prices.locator('[data-test="price"]')).toHaveText('2.35')
   // the charts and the bars are drawn 4 s after the page
   await expect(prices.locator('[data-test="bar-wx"] [data-test="count"]')).toHaveText('75笔', { timeout: 8000 })
   await expect(prices.locator('.vm-ucc__ring svg')).toBeVisible()

@@ -94,6 +94,9 @@ export function setUccPrice(price: number): void {
   uccPrice = price
 }
 
+/** The Corvel price of the six days before today, oldest first; the last is yesterday's. */
+export const earlierUccPrices = [2.18, 2.22, 2.2, 2.26, 2.29, 2.31]
+
 const cents = (n: number) => Math.round(n * 100) / 100
 
 /**
