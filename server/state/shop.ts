@@ -3,6 +3,7 @@
  * payment logs. The endpoint groups (product page, carts, checkout, payment, orders) share it.
  */
 import { toFixed2 } from '../../src/util/money'
+import { findAddress, type DemoAddress } from './addresses'
 import type { DemoSku } from '../fixtures/product-details'
 import type { DemoProduct } from '../fixtures/products'
 
@@ -42,6 +43,14 @@ export interface DemoOrderLine {
   detail_status: number
 }
 
+export type DemoDelivery = Pick<DemoAddress, 'province' | 'city' | 'district' | 'address'>
+
+/** The delivery part of one of the user's addresses; null when the user has no such address. */
+export function deliveryOf(userId: number, addressId: number | null): DemoDelivery | null {
+  const found = addressId === null ? undefined : findAddress(userId, addressId)
+  return found ? { province: found.province, city: found.city, district: found.district, address: found.address } : null
+}
+
 export interface DemoOrder {
   id: number
   user_id: number
@@ -53,6 +62,8 @@ export interface DemoOrder {
   total_amount: number
   total_number: number
   address_id: number | null
+  /** Where the order goes, as the address read when it was placed (a later edit does not move it). */
+  delivery: DemoDelivery | null
   details: DemoOrderLine[]
   payment_log_id: number | null
   /** The server's words for the state when they are not the usual ones (a re-auctioned order reads "已售出"). */
@@ -200,6 +211,7 @@ export function createOrder(userId: number, lines: DemoCartLine[], addressId: nu
     total_amount: Math.round(details.reduce((sum, d) => sum + d.subtotal, 0) * 100) / 100,
     total_number: details.reduce((sum, d) => sum + d.number, 0),
     address_id: addressId,
+    delivery: deliveryOf(userId, addressId),
     details,
     payment_log_id: null,
   }
