@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../app'
+import { inviteCodeOf, users } from '../state/users'
 import { demoSmsCode } from './accounts'
 
 const app = createServer()
@@ -59,8 +60,17 @@ describe('auth endpoints', () => {
     expect(reply).toMatchObject({ status_code: 1, message })
   })
 
-  it('takes an invite code that someone holds', async () => {
-    expect((await register(newMobile(), { yqm: 'VM100001' })).status_code).toBe(0)
+  it('takes an invite code that someone holds, as the poster shows it: its four characters', async () => {
+    const code = users[0]!.recommend_code
+    expect(code).toMatch(/^[A-HJ-NP-Z2-9]{4}$/)
+    expect((await register(newMobile(), { yqm: code })).status_code).toBe(0)
+    expect((await register(newMobile(), { yqm: ` ${code.toLowerCase()} ` })).status_code).toBe(0)
+  })
+
+  it('gives every account its own invite code', () => {
+    const codes = Array.from({ length: 5000 }, (_, i) => inviteCodeOf(i + 1))
+    expect(new Set(codes).size).toBe(codes.length)
+    expect(codes.every(code => code.length === 4)).toBe(true)
   })
 
   it.each([

@@ -113,7 +113,8 @@ export function registerAccounts(api: Hono): void {
     const name = (form.name ?? '').trim()
     const mobile = form.mobile ?? ''
     const password = form.password ?? ''
-    const invite = (form.yqm ?? '').trim()
+    // codes are written in capitals; one typed in small letters is the same code
+    const invite = (form.yqm ?? '').trim().toUpperCase()
     if (name.length < 2 || name.length > 20)
       return c.json(refuse('昵称须为2-20个字符'))
     if (!isMobile(mobile))

@@ -45,7 +45,7 @@ describe('the invitation and statistics endpoints', () => {
 
   it('gives the poster an invite code and a QR picture the image tag can load', async () => {
     const { data } = await json(token(), '/user/qrcodes')
-    expect(data.recommend_code).toMatch(/^VM\d+$/)
+    expect(data.recommend_code).toMatch(/^[A-HJ-NP-Z2-9]{4}$/)
     expect(data.tjr).not.toBe(100000)
     const picture = await call('', new URL(data.emw_url).pathname.replace('/api', '') + new URL(data.emw_url).search)
     expect(picture.type).toBe('image/png')
