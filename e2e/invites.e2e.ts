@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { loginFresh, topPage } from './helpers'
+import { loginFresh, skipGuide, topPage, type TestAccount } from './helpers'
 
 const shots = process.env.VM_SHOTS ?? 'test-results'
 
@@ -73,14 +73,25 @@ test('the back arrow answers while the loading mask is up, behind a first read t
 })
 
 test('a code read off the invite poster registers a new account', async ({ page, request }) => {
-  await loginFresh(page, request)
+  // logged in for the poster only: a login kept by an init script would come back on every load
+  const { token, user } = (await (await request.post('/api/__test/user', { data: {} })).json()).data as TestAccount
+  await skipGuide(page)
+  await page.goto('/#/pages/auth/login')
+  await expect(topPage(page, 'pages/auth/login')).toBeVisible()
+  await page.evaluate(({ token, user }) => {
+    localStorage.setItem('token', JSON.stringify(token))
+    localStorage.setItem('hasLogin', 'true')
+    localStorage.setItem('userInfo', JSON.stringify({ userId: user.id, userName: user.name, avatarUrl: '', gradeName: '' }))
+  }, { token, user })
   await page.goto('/#/pages/user/recommend/qrcode')
+  await page.reload()
   const boxes = topPage(page, 'pages/user/recommend/qrcode').locator('[data-test="box"]')
   await expect(boxes).toHaveCount(4)
   const code = (await boxes.allTextContents()).join('')
 
   await page.evaluate(() => localStorage.clear())
   await page.goto('/#/pages/auth/register')
+  await page.reload()
   const register = topPage(page, 'pages/auth/register')
   await register.getByPlaceholder('昵称').fill('受邀的朋友')
   await register.getByPlaceholder('请输入手机号').fill(`158${String(Date.now()).slice(-8)}`)
