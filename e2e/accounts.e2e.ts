@@ -30,7 +30,7 @@ async function passwordLogin(page: Page, account: string, password: string) {
 async function expectSampleMePage(page: Page, name: string) {
   const me = topPage(page, 'pages/user/userbf')
   await expect(me.locator('.vm-me__name')).toHaveText(name)
-  await expect(me.locator('.vm-me__uid')).toContainText('UID:VM')
+  await expect(me.locator('.vm-me__uid')).toHaveText(/^UID:[A-HJ-NP-Z2-9]{4}-\d+$/)
   await expect(me.locator('.vm-me__total-figure')).toHaveText('1608.50')
   await expect(me.locator('.vm-me__figure b').first()).toHaveText('1288.50')
   await expect(me.locator('.vm-me__figure b').nth(1)).toHaveText('860.00')

@@ -1,14 +1,14 @@
 import { expect, test } from '@playwright/test'
-import { loginFresh, topPage } from './helpers'
+import { loginFresh, skipGuide, topPage, type TestAccount } from './helpers'
 
 const shots = process.env.VM_SHOTS ?? 'test-results'
 
 test('price statistics, invite poster and earnings, the service-centre application', async ({ page, request }) => {
-  await loginFresh(page, request)
+  const account = await loginFresh(page, request)
 
   await page.goto('/#/pages/user/income/ucc_price')
   const prices = topPage(page, 'pages/user/income/ucc_price')
-  await expect(prices.locator('[data-test="price"]')).toHaveText('1.12')
+  await expect(prices.locator('[data-test="price"]')).toHaveText('2.35')
   // the charts and the bars are drawn 4 s after the page
   await expect(prices.locator('[data-test="bar-wx"] [data-test="count"]')).toHaveText('75笔', { timeout: 8000 })
   await expect(prices.locator('.vm-ucc__ring svg')).toBeVisible()
@@ -19,7 +19,7 @@ test('price statistics, invite poster and earnings, the service-centre applicati
 
   await page.goto('/#/pages/user/recommend/qrcode')
   const poster = topPage(page, 'pages/user/recommend/qrcode')
-  await expect(poster.locator('[data-test="box"]')).toHaveText(['V', 'M', '1', '0'])
+  await expect(poster.locator('[data-test="box"]')).toHaveText([...String(account.user.recommend_code)])
   await expect(poster.locator('[data-test="qr"] img')).toHaveJSProperty('complete', true)
   await page.screenshot({ path: `${shots}/qrcode.png` })
   await poster.getByText('保存海报').click()
@@ -70,4 +70,36 @@ test('the back arrow answers while the loading mask is up, behind a first read t
   // well before the mask would give up by itself
   await back.click({ timeout: 2000 })
   await expect(me).toBeVisible()
+})
+
+test('a code read off the invite poster registers a new account', async ({ page, request }) => {
+  // logged in for the poster only: a login kept by an init script would come back on every load
+  const { token, user } = (await (await request.post('/api/__test/user', { data: {} })).json()).data as TestAccount
+  await skipGuide(page)
+  await page.goto('/#/pages/auth/login')
+  await expect(topPage(page, 'pages/auth/login')).toBeVisible()
+  await page.evaluate(({ token, user }) => {
+    localStorage.setItem('token', JSON.stringify(token))
+    localStorage.setItem('hasLogin', 'true')
+    localStorage.setItem('userInfo', JSON.stringify({ userId: user.id, userName: user.name, avatarUrl: '', gradeName: '' }))
+  }, { token, user })
+  await page.goto('/#/pages/user/recommend/qrcode')
+  await page.reload()
+  const boxes = topPage(page, 'pages/user/recommend/qrcode').locator('[data-test="box"]')
+  await expect(boxes).toHaveCount(4)
+  const code = (await boxes.allTextContents()).join('')
+
+  await page.evaluate(() => localStorage.clear())
+  await page.goto('/#/pages/auth/register')
+  await page.reload()
+  const register = topPage(page, 'pages/auth/register')
+  await register.getByPlaceholder('昵称').fill('受邀的朋友')
+  await register.getByPlaceholder('请输入手机号').fill(`158${String(Date.now()).slice(-8)}`)
+  await register.getByPlaceholder('请输入验证码').fill('123456')
+  await register.getByPlaceholder('请输入登录密码').fill('pass1234')
+  await register.getByPlaceholder('再次输入登录密码').fill('pass1234')
+  await register.getByPlaceholder('邀请码(选填)').fill(code)
+  await register.getByRole('button', { name: '注册Velmora' }).click()
+  // the registration relaunches the app at the login page
+  await expect(page).toHaveURL(/#\/pages\/auth\/login$/)
 })

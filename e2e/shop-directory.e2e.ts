@@ -66,3 +66,30 @@ test('the directory pages a shop list and opens a shop; the map drills into a pr
   await expect(city.locator('[data-test="product"]').first()).toBeVisible()
   await page.screenshot({ path: `${shots}/city.png` })
 })
+
+test('the map of China carries the South China Sea inset; a province map draws its own cities', async ({ page, request }) => {
+  await loginFresh(page, request)
+  await page.goto('/#/pages/qvshop/city-index')
+  const map = topPage(page, 'pages/qvshop/city-index')
+  const chart = map.locator('[data-test="chart"]')
+  await expect(chart.locator('canvas')).toBeVisible()
+  await expect(map.locator('[data-test="tile"]')).toHaveCount(3)
+  await page.waitForTimeout(800)
+  const box = (await chart.boundingBox())!
+
+  // the inset stands in the sea at the lower right: a tap on it opens no province
+  await chart.click({ position: { x: box.width * 0.83, y: box.height * 0.75 } })
+  await page.waitForTimeout(300)
+  await expect(map.locator('[data-test="heading"]')).toHaveText('中国一城一品列表')
+
+  // Zhejiang, then a city in the middle of its map
+  await chart.click({ position: { x: box.width * 0.715, y: box.height * 0.65 } })
+  await expect(map.locator('[data-test="heading"]')).toHaveText('浙江省一城一品列表')
+  await expect(map.locator('[data-test="city-tile"]').first()).toHaveText('杭州市点击进入')
+  await page.waitForTimeout(800)
+  await page.screenshot({ path: `${shots}/zhejiang-map.png` })
+  await chart.click({ position: { x: box.width * 0.45, y: box.height * 0.5 } })
+  const city = topPage(page, 'pages/qvshop/city-one')
+  const zhejiang = ['杭州市', '宁波市', '温州市', '嘉兴市', '湖州市', '绍兴市', '金华市', '衢州市', '舟山市', '台州市', '丽水市']
+  await expect(city.locator('.vm-slide-nav__item').first()).toHaveText(new RegExp(`^(${zhejiang.join('|')})$`))
+})

@@ -20,29 +20,77 @@ function hue(path: string): number {
 }
 
 /**
- * Width and height in pixels, twice the slot's size in CSS pixels at the phone's 390 px width:
- * a feed card is half the width, a gallery picture and a banner the whole width.
+ * The pictures the app names by path, each at twice the largest slot that shows it on a phone
+ * 390 px wide (an icon is square), so it is sharp everywhere and no larger than it needs.
  */
+const namedPictures: Record<string, [number, number]> = {
+  // the Corvel coin: beside every Corvel figure, and the head picture of the statistics lists (80 px)
+  '/image/banner3-1.png': [160, 160],
+  '/image/banner3.png': [36, 36],
+  '/image/bg-tool.png': [780, 468],
+  '/image/cart-empty.png': [312, 312],
+  '/image/kefu-bg.jpg': [700, 480],
+  '/image/kefu-yuyin.png': [60, 60],
+  '/image/kefu.png': [80, 80],
+  '/image/logo-rectangle.png': [208, 208],
+  '/image/mini_logo.jpg': [60, 60],
+  '/image/rmb.png': [160, 160],
+  '/image/shop/shop-a.png': [28, 28],
+  '/image/shop/shop-b.png': [28, 28],
+  '/image/slxs.png': [672, 26],
+  '/image/title-a.jpg': [382, 480],
+  '/image/title-b.png': [104, 104],
+  '/image/title-c.png': [104, 104],
+  '/image/titlea.png': [240, 80],
+  '/image/user/usera.jpeg': [80, 80],
+  '/image/xf-logo.png': [50, 50],
+  '/image/yly.png': [270, 208],
+  '/image/yqm/yq-a-bg.jpg': [780, 1688],
+  '/image/yqm/yq-b-bg.png': [492, 270],
+  '/images/app/icon-kfckfc.png': [38, 38],
+  '/images/app/jdt.png': [50, 50],
+  '/images/dly/sign.png': [584, 250],
+  // the quick-login icon, also the brand mark above the end of lists
+  '/images/index/acbg.png': [168, 168],
+  '/images/index/rmDayDetailBg.jpg': [780, 376],
+  '/images/index/xyzp.gif': [44, 44],
+  '/images/order/serve-th.png': [250, 168],
+  '/images/zmshop/bg_vshop.png': [338, 224],
+  '/images/zmshop/gas-zgsh.png': [60, 60],
+  '/images/zmshop/gas-zgsy.png': [60, 60],
+}
+
+/** The sample data's pictures by the role their path tells, at twice their largest slot; the first match holds. */
+const picturesByRole: Array<[RegExp, [number, number]]> = [
+  // a product card is half the width (181 px); the gallery and the description the whole width
+  [/^\/img\/product\/p\d+\.\w+$/, [364, 364]],
+  [/^\/img\/product\/p\d+-\d+\.\w+$/, [780, 780]],
+  [/-sku\d*\.\w+$/, [240, 240]],
+  [/-detail\d*\.\w+$/, [780, 520]],
+  [/^\/img\/home\/top-/, [780, 400]],
+  [/guide/i, [780, 1688]],
+  // the banners that take the whole width; the others sit inside the page's margins
+  [/^\/img\/search\/banner-/, [780, 334]],
+  [/^\/img\/exchange\/promo-/, [780, 380]],
+  [/^\/img\/shop\/banner-/, [780, 292]],
+  [/banner|promo|\/home\//i, [740, 360]],
+  [/^\/img\/exchange\/tile-sparks\./, [390, 470]],
+  [/^\/img\/exchange\/tile-/, [390, 186]],
+  [/^\/img\/city\//, [684, 292]],
+  [/^\/img\/leftover\/points\//, [690, 208]],
+  [/^\/img\/leftover\/venues\//, [730, 360]],
+  [/^\/images\/wul\/ic-/, [48, 48]],
+  [/^\/img\/category\/c\d/, [148, 148]],
+  [/^\/img\/avatar\//, [128, 128]],
+  // a shop's logo on its product page and form (96 px), and in the directory (52 px)
+  [/^\/img\/shop\/logo-/, [192, 192]],
+  [/^\/img\/shop\/logo\d/, [104, 104]],
+  [/bg|back/i, [750, 1334]],
+  [/icon|logo|tab|nav/i, [96, 96]],
+]
+
 function sizeOf(path: string): [number, number] {
-  if (/^\/img\/product\/p\d+\.\w+$/.test(path))
-    return [360, 360]
-  if (/^\/img\/product\/p\d+-\d+\.\w+$/.test(path))
-    return [780, 780]
-  if (/-sku\d*\.\w+$/.test(path))
-    return [240, 240]
-  if (/-detail\d*\.\w+$/.test(path))
-    return [780, 520]
-  if (/\/home\/top-/.test(path))
-    return [780, 400]
-  if (/guide/i.test(path))
-    return [780, 1688]
-  if (/banner|promo|\/home\//i.test(path))
-    return [740, 360]
-  if (/bg|back/i.test(path))
-    return [750, 1334]
-  if (/icon|logo|tab|nav|avatar|\/category\/c\d/i.test(path))
-    return [96, 96]
-  return [360, 360]
+  return namedPictures[path] ?? picturesByRole.find(([pattern]) => pattern.test(path))?.[1] ?? [360, 360]
 }
 
 export function pictureSpec(path: string): PictureSpec {

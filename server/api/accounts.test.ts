@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../app'
+import { inviteCodeOf, users } from '../state/users'
 import { demoSmsCode } from './accounts'
 
 const app = createServer()
@@ -32,6 +33,22 @@ describe('auth endpoints', () => {
     expect(me.data).not.toHaveProperty('passwordHash')
   })
 
+  it('counts the favourites and the history the me tab opens, from the lists themselves', async () => {
+    const mobile = newMobile()
+    await register(mobile)
+    const { token } = (await form('/auth/login', { username: mobile, password: 'pass1234' })).data
+    const read = async (path: string, init: RequestInit = {}) => (await (await app.request(`/api${path}`, { ...init, headers: { 'Authorization': token, 'Content-Type': 'application/json' } })).json() as { data: any }).data
+    expect(await read('/user')).toMatchObject({ user_favorite: 0, user_play: 0 })
+    for (const id of [1001, 1002])
+      await read('/favorites', { method: 'POST', body: JSON.stringify({ id }) })
+    await read('/sproducts/1003')
+    await read('/sproducts/1001')
+    const me = await read('/user')
+    expect(me).toMatchObject({ user_favorite: 2, user_play: 2 })
+    expect((await read('/user/user-histroy?page=0')).goodList).toHaveLength(me.user_favorite)
+    expect((await read('/user/usersales?page=0')).goodList).toHaveLength(me.user_play)
+  })
+
   it.each([
     ['a taken number', () => ({ mobile: '13800000001' }), '手机号已注册'],
     ['a wrong code', () => ({ mobilecode: '000000' }), '验证码错误'],
@@ -43,8 +60,17 @@ describe('auth endpoints', () => {
     expect(reply).toMatchObject({ status_code: 1, message })
   })
 
-  it('takes an invite code that someone holds', async () => {
-    expect((await register(newMobile(), { yqm: 'VM100001' })).status_code).toBe(0)
+  it('takes an invite code that someone holds, as the poster shows it: its four characters', async () => {
+    const code = users[0]!.recommend_code
+    expect(code).toMatch(/^[A-HJ-NP-Z2-9]{4}$/)
+    expect((await register(newMobile(), { yqm: code })).status_code).toBe(0)
+    expect((await register(newMobile(), { yqm: ` ${code.toLowerCase()} ` })).status_code).toBe(0)
+  })
+
+  it('gives every account its own invite code', () => {
+    const codes = Array.from({ length: 5000 }, (_, i) => inviteCodeOf(i + 1))
+    expect(new Set(codes).size).toBe(codes.length)
+    expect(codes.every(code => code.length === 4)).toBe(true)
   })
 
   it.each([

@@ -1,5 +1,8 @@
 import type { Context, Hono } from 'hono'
+import { findProduct } from '../fixtures/products'
 import { ok, refuse } from '../reply'
+import { favoritesOf } from '../state/favorites'
+import { viewsOf } from '../state/history'
 import { addUser, findUserByMobile, hashSecret, issueToken, publicUser, requireUser, secretMatches, users, type DemoUser } from '../state/users'
 
 /** How many lines the caller's cart holds; the cart group sets it up. */
@@ -54,8 +57,14 @@ export function registerAccounts(api: Hono): void {
     const user = requireUser(c)
     if (user instanceof Response)
       return user
-    // the favourites, history and badge come from their own groups once those keep them
-    return c.json(ok({ userList: user.grade.name, user_favorite: 0, user_play: 0, ...publicUser(user, cartCount(user.id)) }))
+    // the counts of the two lists the me tab opens, as those lists show them
+    const listed = (ids: number[]) => ids.filter(id => findProduct(id) !== undefined).length
+    return c.json(ok({
+      userList: user.grade.name,
+      user_favorite: listed(favoritesOf(user.id)),
+      user_play: listed(viewsOf(user.id)),
+      ...publicUser(user, cartCount(user.id)),
+    }))
   })
 
   api.post('/user/over-received', async (c) => {
@@ -104,7 +113,8 @@ export function registerAccounts(api: Hono): void {
     const name = (form.name ?? '').trim()
     const mobile = form.mobile ?? ''
     const password = form.password ?? ''
-    const invite = (form.yqm ?? '').trim()
+    // codes are written in capitals; one typed in small letters is the same code
+    const invite = (form.yqm ?? '').trim().toUpperCase()
     if (name.length < 2 || name.length > 20)
       return c.json(refuse('昵称须为2-20个字符'))
     if (!isMobile(mobile))

@@ -6,7 +6,7 @@
 import type { Context, Hono } from 'hono'
 import { ok, refuse } from '../reply'
 import { findAddress } from '../state/addresses'
-import { cartLines, cartOf, createOrder, createPaymentLog, uccPrice, type DemoCartLine } from '../state/shop'
+import { cartLines, cartOf, corvelPoints, createOrder, createPaymentLog, type DemoCartLine } from '../state/shop'
 import { requireUser } from '../state/users'
 import { takeFault } from './testing'
 
@@ -25,11 +25,7 @@ function idList(text: unknown): number[] | undefined {
 const round2 = (n: number) => Math.round(n * 100) / 100
 
 /** Corvel points given per unit of a consumption-zone line, at today's Corvel price. */
-function giftOf(line: DemoCartLine): number {
-  if (line.brand_shop !== 1 || uccPrice <= 0)
-    return 0
-  return Math.max(0, round2((line.level_b_price - 0.1 * line.price) / uccPrice))
-}
+const giftOf = (line: DemoCartLine) => line.brand_shop === 1 ? corvelPoints(line.level_b_price) : 0
 
 function lineView(line: DemoCartLine) {
   return {
@@ -110,7 +106,8 @@ export function registerCart(api: Hono): void {
       order: {
         total_amount: round2(carts.reduce((sum, l) => sum + l.price * l.number, 0)),
         total_level_a_price: round2(carts.reduce((sum, l) => sum + l.level_a_price * l.number, 0)),
-        total_level_b_price: round2(carts.reduce((sum, l) => sum + l.level_b_price * l.number, 0)),
+        // what the orders' lines will give, each line as the order list writes it
+        total_level_b_price: round2(lines.reduce((sum, l) => sum + (l.brand_shop === 1 ? corvelPoints(l.level_b_price, l.number) : 0), 0)),
       },
     }))
   })

@@ -5,11 +5,10 @@
 import type { Context, Hono } from 'hono'
 import { productCategories, products, type DemoProduct } from '../fixtures/products'
 import { ok, refuse } from '../reply'
-import { uccPrice } from '../state/shop'
+import { earlierUccPrices, uccPrice } from '../state/shop'
 import { requireUser } from '../state/users'
 
 /** Yesterday's Corvel price, for the trend mark of the home price card. */
-export const uccPriceOld = 2.31
 
 /** Products per feed page. */
 export const feedPageSize = 6
@@ -66,7 +65,7 @@ export function registerCatalogue(api: Hono): void {
           navigations: navigationTiles,
           topa: topBanners,
           ucc_price: { ucc_price: uccPrice },
-          ucc_price_old: { ucc_price: uccPriceOld },
+          ucc_price_old: { ucc_price: earlierUccPrices.at(-1) },
           appver: announced,
           wgtve: announced,
         }))

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { loadProvinceCityList } from '../../src/data'
 import { createServer } from '../app'
 import { addUser, issueToken } from '../state/users'
 import { directoryShops } from './directory'
@@ -39,7 +40,37 @@ describe('shop directory endpoints', () => {
   it('sends a province outline as GeoJSON text and refuses a bad adcode', async () => {
     const outline = JSON.parse((await call('/user/qv-shop-city/3?adcode=230000', token)).body.data.data)
     expect(outline.features[0].properties.name).toBe('哈尔滨市')
+    expect(outline.features[0].geometry.type).toBe('MultiPolygon')
     expect((await call('/user/qv-shop-city/3?adcode=x', token)).body.status_code).toBe(1)
+    expect((await call('/user/qv-shop-city/3?adcode=990000', token)).body.status_code).toBe(1)
+  })
+
+  it('draws every province\'s cities under the names of the area data', async () => {
+    const list = await loadProvinceCityList()
+    // entries that group the county-level cities a province governs directly
+    const groups = ['省直辖县', '自治区直辖县级行政区划']
+    for (const province of list) {
+      const { features } = JSON.parse((await call(`/user/qv-shop-city/3?adcode=${province.areaCode}`, token)).body.data.data) as { features: { properties: { name: string }, geometry: { coordinates: unknown[] } }[] }
+      const names = features.map(f => f.properties.name)
+      expect(names.join(), province.areaName).not.toMatch(/[一二三]号市/)
+      expect(features.every(f => f.geometry.coordinates.length > 0)).toBe(true)
+      if (province.areaCode === '710000') {
+        // no city outlines: the province is drawn whole
+        expect(names).toEqual(['台湾省'])
+        continue
+      }
+      const places = (province.children ?? []).map(c => c.areaName).filter(name => !groups.includes(name))
+      expect(names.filter(name => places.includes(name)).sort(), province.areaName).toEqual([...new Set(places)].sort())
+    }
+  })
+
+  it.each([
+    ['370000', '莱芜市', '济南市'],
+    ['310000', '闸北区', '静安区'],
+  ])('draws a place merged into its neighbour (in %s, %s) as that neighbour', async (adcode, gone, into) => {
+    const names = JSON.parse((await call(`/user/qv-shop-city/3?adcode=${adcode}`, token)).body.data.data).features.map((f: { properties: { name: string } }) => f.properties.name)
+    expect(names).not.toContain(gone)
+    expect(names).toContain(into)
   })
 
   it('gives a city\'s goods on both city reads', async () => {

@@ -2,6 +2,9 @@
  * The public shop directory: the directory head and its paged shop list, the category list, one
  * shop with all its goods, the map page's tiles and province outlines, and the city goods.
  */
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Context, Hono } from 'hono'
 import { products, type DemoProduct } from '../fixtures/products'
 import { ok, refuse } from '../reply'
@@ -57,29 +60,15 @@ const banners = (tag: string) => [
   { image_url: `/img/banner/${tag}2.png`, link: '' },
 ]
 
-/** The province outline the demo server holds for a province: a small square per city. */
-function provinceOutline(adcode: number): string {
-  const cities = cityNames[adcode] ?? ['一号市', '二号市', '三号市']
-  const [lng, lat] = provinceCentres[adcode] ?? [116, 39]
-  const features = cities.map((name, i) => {
-    const x = lng - 1.5 + (i % 3) * 1.1
-    const y = lat - 1 + Math.floor(i / 3) * 1.1
-    return {
-      type: 'Feature',
-      properties: { adcode: adcode + (i + 1) * 100, name, level: 'city' },
-      geometry: { type: 'Polygon', coordinates: [[[x, y], [x + 1, y], [x + 1, y + 1], [x, y + 1], [x, y]]] },
-    }
-  })
-  return JSON.stringify({ type: 'FeatureCollection', features })
-}
+// The outlines of each province's cities, by the province's code, generated beside the app's area
+// data (scripts/gen-area-data.ts); read on the first province asked for.
+let cityOutlines: Record<string, unknown> | undefined
 
-const cityNames: Record<number, string[]> = {
-  230000: ['哈尔滨市', '齐齐哈尔市', '鸡西市', '鹤岗市', '双鸭山市', '大庆市'],
-  110000: ['东城区', '西城区', '朝阳区', '丰台区', '石景山区', '海淀区'],
-}
-const provinceCentres: Record<number, [number, number]> = {
-  230000: [127.5, 46.5],
-  110000: [116.4, 40],
+/** The GeoJSON text of a province's cities; undefined for a code that names no province. */
+function provinceOutline(adcode: number): string | undefined {
+  cityOutlines ??= JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../src/data/city-outlines.json'), 'utf8')) as Record<string, unknown>
+  const collection = cityOutlines[String(adcode)]
+  return collection === undefined ? undefined : JSON.stringify(collection)
 }
 
 const cityTiles = [
@@ -136,9 +125,8 @@ export function registerDirectory(api: Hono): void {
 
   api.get('/user/qv-shop-city/3', (c) => {
     const adcode = Number.parseInt(c.req.query('adcode') ?? '', 10)
-    if (!Number.isInteger(adcode) || adcode <= 0)
-      return c.json(refuse('参数错误'))
-    return c.json(ok({ data: provinceOutline(adcode) }))
+    const outline = Number.isInteger(adcode) && adcode > 0 ? provinceOutline(adcode) : undefined
+    return c.json(outline === undefined ? refuse('参数错误') : ok({ data: outline }))
   })
 
   api.get('/user/qv-shop-one', (c) => {

@@ -25,14 +25,27 @@ describe('the invitation and statistics endpoints', () => {
     const { data } = await json(token(), '/user/userzpsys')
     expect(data.xData).toHaveLength(7)
     expect(data.yData).toHaveLength(7)
+    const today = new Date()
+    expect(data.xData.at(-1)).toBe(`${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`)
     expect(data.ucc_price_high).toBe(Math.max(...data.yData))
     expect(data.ucc_price_min).toBe(Math.min(...data.yData))
     expect(data).toHaveProperty('ucc_pledge_count')
   })
 
+  it('ends the prices with today\'s, the one the home card and the exchange page show, after yesterday\'s', async () => {
+    const auth = token()
+    const { data } = await json(auth, '/user/userzpsys')
+    const home = (await json('', '/page/index?index=1')).data
+    const exchange = (await json(auth, '/user/converts')).data
+    expect(data.ucc_price_new).toBe(home.ucc_price.ucc_price)
+    expect(data.yData.at(-1)).toBe(home.ucc_price.ucc_price)
+    expect(data.yData.at(-2)).toBe(home.ucc_price_old.ucc_price)
+    expect(exchange.userAccount.ucc_price).toBe(home.ucc_price.ucc_price)
+  })
+
   it('gives the poster an invite code and a QR picture the image tag can load', async () => {
     const { data } = await json(token(), '/user/qrcodes')
-    expect(data.recommend_code).toMatch(/^VM\d+$/)
+    expect(data.recommend_code).toMatch(/^[A-HJ-NP-Z2-9]{4}$/)
     expect(data.tjr).not.toBe(100000)
     const picture = await call('', new URL(data.emw_url).pathname.replace('/api', '') + new URL(data.emw_url).search)
     expect(picture.type).toBe('image/png')

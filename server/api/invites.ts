@@ -5,6 +5,7 @@
 import type { Context, Hono } from 'hono'
 import QRCode from 'qrcode'
 import { ok, refuse } from '../reply'
+import { earlierUccPrices, uccPrice } from '../state/shop'
 import { requireUser, type DemoUser } from '../state/users'
 
 /** Applications received, newest last (the demo keeps them in memory). */
@@ -12,9 +13,12 @@ export const centreApplications: { userId: number, name: string, phone: string, 
 
 const text = (value: unknown, max = 120) => (typeof value === 'string' ? value.trim().slice(0, max) : '')
 
-function priceHistory(user: DemoUser) {
-  const xData = ['12-21', '12-22', '12-23', '12-24', '12-25', '12-26', '12-27']
-  const yData = [1.02, 1.05, 1.04, 1.08, 1.11, 1.09, 1.12]
+const dayLabel = (date: Date) => `${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`
+
+/** The last seven prices, today's last: the price the home card and the exchange pages show. */
+function priceHistory(user: DemoUser, today = new Date()) {
+  const yData = [...earlierUccPrices, uccPrice]
+  const xData = yData.map((_, i) => dayLabel(new Date(today.getFullYear(), today.getMonth(), today.getDate() - (yData.length - 1 - i))))
   const high = Math.max(...yData)
   const min = Math.min(...yData)
   const age = (yData.reduce((sum, price) => sum + price, 0) / yData.length).toFixed(2)

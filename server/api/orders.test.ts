@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../app'
+import { products } from '../fixtures/products'
+import { addAddress, giveDefaultAddress, updateAddress } from '../state/addresses'
+import { addProductLine, markPaid, ordersOf, paymentLogs } from '../state/shop'
 import { addUser, issueToken } from '../state/users'
 
 const app = createServer()
@@ -68,5 +71,26 @@ describe('the order endpoints', () => {
     const cancelled = (await call(token, `/user/shipping?id=${rows.find(o => o.status === -1)!.id}`)).body.data
     expect(cancelled).toMatchObject({ orderList: '', skuParam: [] })
     expect(cancelled.skuParamOne).toBeUndefined()
+  })
+
+  it('traces an order to the address it was placed for, which a later edit of the address does not move', async () => {
+    const user = addUser(`137${String(Math.random()).slice(2, 10)}`)
+    const token = issueToken(user)
+    giveDefaultAddress(user)
+    const sample = (await allOrders(token, 'wait_delivery')).find(o => o.status === 20)!
+    expect((await call(token, `/user/shipping?id=${sample.id}`)).body.data.address).toBe('浙江省杭州市西湖区文三路88号 示例小区3幢502室')
+
+    const office = addAddress(user.id, { consignee: '林小满', mobile: '13800000001', email: '', phone: '', postal_code: '', province: '广东省', city: '深圳市', district: '南山区', address: '科技园示例路100号', is_default: 0 })
+    const line = addProductLine(user.id, products[0]!, 1)
+    const { id: logId } = (await call(token, '/orders', { cart_ids: String(line.id), address_id: office.id, remarks: '' })).body.data
+    markPaid(paymentLogs.find(log => log.id === logId)!, 'ALIPAY', '支付宝')
+    const order = ordersOf(user.id).find(o => o.payment_log_id === logId)!
+    Object.assign(order, { status: 20, shipped_at: order.created_at })
+    updateAddress(office, { ...office, city: '广州市', district: '天河区', address: '新地址1号' })
+
+    const trace = (await call(token, `/user/shipping?id=${order.id}`)).body.data
+    expect(trace.address).toBe('广东省深圳市南山区科技园示例路100号')
+    expect(trace.skuParamOne.acceptStation).toContain('【深圳市】')
+    expect(trace.skuParam.map((node: { acceptStation: string }) => node.acceptStation).join()).toContain('【南山区营业部】')
   })
 })

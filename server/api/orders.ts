@@ -5,7 +5,7 @@
 import type { Context, Hono } from 'hono'
 import '../fixtures/orders'
 import { ok, refuse } from '../reply'
-import { createPaymentLog, ordersOf, uccPrice, type DemoOrder } from '../state/shop'
+import { corvelPoints, createPaymentLog, ordersOf, uccPrice, type DemoOrder } from '../state/shop'
 import { requireUser, type DemoUser } from '../state/users'
 
 const pageSize = 6
@@ -58,7 +58,9 @@ const later = (stamp: string, hours: number) => new Date(Math.min(Date.now(), ne
   .slice(0, 19)
 
 const isShipped = (o: DemoOrder) => o.shipped_at !== undefined && [5, 11, 20, 21, 22, 30, 40].includes(o.status)
-const deliveryAddress = '浙江省杭州市西湖区文三路88号 示例小区3幢502室'
+// an order that names no address (none the checkout lets through) is traced to the seller's city
+const sellerCity = { city: '杭州市', district: '西湖区' }
+const deliveryText = (o: DemoOrder) => o.delivery ? `${o.delivery.province}${o.delivery.city}${o.delivery.district}${o.delivery.address}` : ''
 const courierPhone = '13912345678'
 
 /** The trace of an order, newest event first; a cancelled order has none. */
@@ -76,10 +78,11 @@ export function traceOf(o: DemoOrder): DemoTraceNode[] {
     nodes.push({ status: 'WATTING_DELIVER', statusName: '待发货', acceptStation: '商家正在打包，等待快递揽收', createTime: later(paidAt, 1), isMainNode: true, phone: '' })
   if (isShipped(o)) {
     const shipped = o.shipped_at!
+    const { city, district } = o.delivery ?? sellerCity
     nodes.push(
       { status: 'WATTING_DELIVER', statusName: '已揽收', acceptStation: '【杭州市】鹭风快递 余杭网点 已揽收', createTime: shipped, isMainNode: true, phone: '' },
-      { status: 'DELIVERING', statusName: '运输中', acceptStation: '快件已到达【杭州转运中心】，正发往【西湖区营业部】', createTime: later(shipped, 6), isMainNode: true, phone: '' },
-      { status: 'DELIVERING', statusName: '派送中', acceptStation: `【杭州市】快递员王师傅${courierPhone}正在为您派件，请保持电话畅通`, createTime: later(shipped, 14), isMainNode: false, phone: courierPhone },
+      { status: 'DELIVERING', statusName: '运输中', acceptStation: `快件已到达【杭州转运中心】，正发往【${district}营业部】`, createTime: later(shipped, 6), isMainNode: true, phone: '' },
+      { status: 'DELIVERING', statusName: '派送中', acceptStation: `【${city}】快递员王师傅${courierPhone}正在为您派件，请保持电话畅通`, createTime: later(shipped, 14), isMainNode: false, phone: courierPhone },
     )
   }
   if (isShipped(o) && [30, 40].includes(o.status))
@@ -115,7 +118,7 @@ export function orderView(o: DemoOrder) {
     details: o.details.map(d => ({
       ...d,
       subtotal: d.subtotal.toFixed(2),
-      sub_cost_b_num: d.brand_shop === 1 ? Math.round(d.level_b_price * d.number / uccPrice * 100) / 100 : 0,
+      sub_cost_b_num: d.brand_shop === 1 ? corvelPoints(d.level_b_price, d.number) : 0,
       created_at: o.created_at,
     })),
   }
@@ -204,7 +207,7 @@ export function registerOrders(api: Hono): void {
     return c.json(ok({
       orderList: shipped ? { name: '鹭风' } : '',
       num: shipped ? `LF${String(order.id).padStart(10, '0')}` : '',
-      address: deliveryAddress,
+      address: deliveryText(order),
       skuParam: nodes,
       ...(nodes[0] ? { skuParamOne: nodes[0] } : {}),
     }))

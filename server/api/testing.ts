@@ -7,7 +7,7 @@ import { getConnInfo } from '@hono/node-server/conninfo'
 import { products } from '../fixtures/products'
 import { ok, refuse } from '../reply'
 import { addProductLine, createFundPaymentLog, createOrder, createOrderLog, createPaymentLog, createSparkGiftLog, markPaid, ordersOf } from '../state/shop'
-import { giveDefaultAddress } from '../state/addresses'
+import { defaultAddressOf, giveDefaultAddress } from '../state/addresses'
 import { addUser, issueToken, publicUser, requireUser } from '../state/users'
 
 export function isLoopback(c: Context): boolean {
@@ -51,7 +51,7 @@ export function registerTesting(api: Hono): void {
     const product = products.find(p => p.id === Number(extra.product_id)) ?? products[0]!
     const number = Number.isInteger(extra.number) && Number(extra.number) > 0 ? Number(extra.number) : 1
     const cartLine = addProductLine(user.id, product, number)
-    const order = createOrder(user.id, [cartLine], null)
+    const order = createOrder(user.id, [cartLine], defaultAddressOf(user.id)?.id ?? null)
     markPaid(createPaymentLog(user.id, [order]), 'ALIPAY', '支付宝')
     return c.json(ok({ id: order.id }))
   })

@@ -27,6 +27,8 @@ let nextAddress = 1
 
 export const addressesOf = (userId: number) => addresses.filter(a => a.user_id === userId)
 export const findAddress = (userId: number, id: number) => addresses.find(a => a.user_id === userId && a.id === id)
+/** The address the user marked default, else their first. */
+export const defaultAddressOf = (userId: number) => addressesOf(userId).find(a => a.is_default === 1) ?? addressesOf(userId)[0]
 
 // One default per user: marking an address default clears the mark on the others.
 function keepOneDefault(kept: DemoAddress): void {

@@ -3,7 +3,7 @@
  * Corvel points, released a little each day once receipt is confirmed, the first part held
  * frozen for the seven-day return period. Worked out from the orders on every read.
  */
-import { ordersOf, uccPrice, type DemoOrder } from './shop'
+import { corvelPoints, ordersOf, uccPrice, type DemoOrder } from './shop'
 import type { DemoUser } from './users'
 
 /** Orders in these states carry a gift: paid and not unpaid, cancelled or re-auctioned. */
@@ -30,7 +30,7 @@ function linesOf(order: DemoOrder) {
   const { released, frozen } = releasedShare(order)
   return order.details.filter(d => d.brand_shop === 1).map((d) => {
     const amount = round2(d.level_b_price * d.number)
-    const given = round2(amount / uccPrice)
+    const given = corvelPoints(d.level_b_price, d.number)
     const sumDetail = round2(given * released)
     const freeze = round2(given * frozen)
     return {

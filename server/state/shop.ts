@@ -2,6 +2,8 @@
  * The demo server's shopping state, held in memory per user: cart lines, orders and their
  * payment logs. The endpoint groups (product page, carts, checkout, payment, orders) share it.
  */
+import { toFixed2 } from '../../src/util/money'
+import { findAddress, type DemoAddress } from './addresses'
 import type { DemoSku } from '../fixtures/product-details'
 import type { DemoProduct } from '../fixtures/products'
 
@@ -17,6 +19,7 @@ export interface DemoCartLine {
   shop_id: number
   price: number
   level_a_price: number
+  /** Yuan basis of one unit's Corvel gift (`giftBasis`). */
   level_b_price: number
   product: { id: number, name: string, image_url: string, brand_shop: number }
   productSku: { name: string } | null
@@ -32,11 +35,20 @@ export interface DemoOrderLine {
   subtotal: number
   price: number
   level_a_price: number
+  /** Yuan basis of one unit's Corvel gift (`giftBasis`), as it was when the order was made. */
   level_b_price: number
   brand_shop: number
   shop_id: number
   /** 0 after-sales may be requested, 4 requested, 6 return allowed, 8 refund in progress. */
   detail_status: number
+}
+
+export type DemoDelivery = Pick<DemoAddress, 'province' | 'city' | 'district' | 'address'>
+
+/** The delivery part of one of the user's addresses; null when the user has no such address. */
+export function deliveryOf(userId: number, addressId: number | null): DemoDelivery | null {
+  const found = addressId === null ? undefined : findAddress(userId, addressId)
+  return found ? { province: found.province, city: found.city, district: found.district, address: found.address } : null
 }
 
 export interface DemoOrder {
@@ -50,6 +62,8 @@ export interface DemoOrder {
   total_amount: number
   total_number: number
   address_id: number | null
+  /** Where the order goes, as the address read when it was placed (a later edit does not move it). */
+  delivery: DemoDelivery | null
   details: DemoOrderLine[]
   payment_log_id: number | null
   /** The server's words for the state when they are not the usual ones (a re-auctioned order reads "已售出"). */
@@ -91,6 +105,28 @@ export function setUccPrice(price: number): void {
   uccPrice = price
 }
 
+/** The Corvel price of the six days before today, oldest first; the last is yesterday's. */
+export const earlierUccPrices = [2.18, 2.22, 2.2, 2.26, 2.29, 2.31]
+
+const cents = (n: number) => Math.round(n * 100) / 100
+
+/**
+ * The yuan one unit's Corvel gift rests on, as lines and orders keep it: a product gives on its
+ * `level_b_price` less a tenth of its price (the figure its card and page show), a SKU on its own
+ * `level_b_price`, which is already that net basis (the SKU sheet divides it by the price alone).
+ */
+export function giftBasis(product: Pick<DemoProduct, 'level_b_price' | 'price'>, sku?: Pick<DemoSku, 'level_b_price'>): number {
+  return sku ? sku.level_b_price : cents(product.level_b_price - 0.1 * product.price)
+}
+
+/**
+ * The Corvel points `number` units give at today's price, written to two decimals as every
+ * screen writes them: basis × number ÷ price, the order list's own computation.
+ */
+export function corvelPoints(basis: number, number = 1): number {
+  return uccPrice > 0 ? Number(toFixed2((basis * number) / uccPrice)) : 0
+}
+
 export const cartLines: DemoCartLine[] = []
 export const orders: DemoOrder[] = []
 export const paymentLogs: DemoPaymentLog[] = []
@@ -118,7 +154,7 @@ export function addProductLine(userId: number, product: DemoProduct, number: num
     shop_id: product.shop_id,
     price: sku?.price ?? product.price,
     level_a_price: product.level_a_price,
-    level_b_price: sku?.level_b_price ?? product.level_b_price,
+    level_b_price: giftBasis(product, sku),
     product: { id: product.id, name: product.name, image_url: product.image_url, brand_shop: product.brand_shop },
     productSku: sku ? { name: sku.name } : null,
   })
@@ -175,6 +211,7 @@ export function createOrder(userId: number, lines: DemoCartLine[], addressId: nu
     total_amount: Math.round(details.reduce((sum, d) => sum + d.subtotal, 0) * 100) / 100,
     total_number: details.reduce((sum, d) => sum + d.number, 0),
     address_id: addressId,
+    delivery: deliveryOf(userId, addressId),
     details,
     payment_log_id: null,
   }

@@ -42,6 +42,23 @@ export function secretMatches(secret: string, hash: string): boolean {
 
 let nextId = 1
 
+// Letters and digits that are not misread for one another (no I, O, 0 or 1).
+const codeCharacters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+
+/**
+ * An account's own invite code: four characters, all that the invite poster shows, so that a
+ * code read off a poster registers. An odd step through the 32⁴ codes gives every id its own.
+ */
+export function inviteCodeOf(id: number): string {
+  let n = (id * 7919 + 104729) % codeCharacters.length ** 4
+  let code = ''
+  for (let i = 0; i < 4; i++) {
+    code = codeCharacters[n % codeCharacters.length]! + code
+    n = Math.floor(n / codeCharacters.length)
+  }
+  return code
+}
+
 function makeUser(mobile: string, name: string, extra: Partial<DemoUser> = {}): DemoUser {
   const id = nextId++
   return {
@@ -54,7 +71,7 @@ function makeUser(mobile: string, name: string, extra: Partial<DemoUser> = {}): 
     fundPasswordHash: hashSecret('123456'),
     avatar_url: `/img/avatar/user-${id}.png`,
     avatar: `/img/avatar/user-${id}.png`,
-    recommend_code: `VM${String(100000 + id)}`,
+    recommend_code: inviteCodeOf(id),
     account: { ticket: 1288.5, freeze_ticket: 320, point: 860, money: 0 },
     user_as: { ConvertP: 0.62, ShopP: 0.45, ShareP: 0.3 },
     zuser: { sex: 1, birthday: '1990-01-01' },

@@ -3,6 +3,25 @@ import { loadAreaTree, loadProvinceCityList, loadProvinceOutlines, type AreaReco
 
 const byName = (list: AreaRecord[], name: string) => list.find(record => record.areaName === name)!
 
+type Ring = [number, number][]
+
+function inside([x, y]: [number, number], ring: Ring): boolean {
+  let within = false
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const [xi, yi] = ring[i]!
+    const [xj, yj] = ring[j]!
+    if ((yi > y) !== (yj > y) && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi)
+      within = !within
+  }
+  return within
+}
+
+function bounds(points: Ring) {
+  const xs = points.map(p => p[0])
+  const ys = points.map(p => p[1])
+  return { west: Math.min(...xs), east: Math.max(...xs), south: Math.min(...ys), north: Math.max(...ys) }
+}
+
 describe('area data', () => {
   it('parses each set once and hands every reader the same records', async () => {
     const [a, b] = await Promise.all([loadProvinceCityList(), loadProvinceCityList()])
@@ -32,6 +51,38 @@ describe('area data', () => {
     expect(beijing.properties.centroid[0]).toBeGreaterThan(115)
     expect(beijing.geometry.type).toBe('MultiPolygon')
     features.forEach((f, i) => expect(f.properties.subFeatureIndex).toBe(i))
+  })
+
+  it('keeps each island of a province as a polygon of its own: a hole lies within its outline', async () => {
+    // an enclave may touch the outline, an island lies wholly outside it
+    const { features } = await loadProvinceOutlines()
+    for (const { geometry } of features) {
+      const polygons = (geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates) as Ring[][]
+      for (const [outline, ...holes] of polygons) {
+        for (const hole of holes)
+          expect(hole.some(point => inside(point, outline!))).toBe(true)
+      }
+    }
+    const guangdong = features.find(f => f.properties.name === '广东省')!.geometry.coordinates as Ring[][]
+    expect(guangdong.length).toBeGreaterThan(10)
+  })
+
+  it('carries the South China Sea inset in the sea at the lower right, clear of every province', async () => {
+    const outlines = await loadProvinceOutlines()
+    const inset = outlines.southChinaSea
+    expect(inset.properties.name).toBe('南海诸岛')
+    const frame = bounds(inset.geometry.coordinates[0]![0] as Ring)
+    const parts = inset.geometry.coordinates.slice(1).flatMap(polygon => polygon[0] as Ring)
+    // islands, the dashed line and the coasts around, all inside the frame
+    expect(inset.geometry.coordinates.length).toBeGreaterThan(20)
+    expect(parts.every(([x, y]) => x >= frame.west && x <= frame.east && y >= frame.south && y <= frame.north)).toBe(true)
+    const provinces = bounds(outlines.features.flatMap(f => (f.geometry.coordinates as Ring[][]).flatMap(polygon => polygon[0]!)))
+    expect(frame.east).toBeLessThanOrEqual(provinces.east)
+    expect(frame.south).toBeGreaterThanOrEqual(provinces.south - 0.5)
+    for (const feature of outlines.features) {
+      for (const [x, y] of (feature.geometry.coordinates as Ring[][]).flatMap(polygon => polygon[0]!))
+        expect(x >= frame.west && y >= frame.south && y <= frame.north, feature.properties.name).toBe(false)
+    }
   })
 
   it('orders the tree by id as text, 浙江省 (1010) first, then 北京市 (2) and 天津市 (21)', async () => {

@@ -2,6 +2,8 @@
  * The area data the app holds: the province-city-district tree, the province list with the
  * places under each province, and the province outlines for the map. Each set is a lazy chunk,
  * parsed once; every reader gets the same records, so the ticks a chooser writes stay on them.
+ * The outlines of each province's cities beside them (city-outlines.json) are the demo server's:
+ * the app gets a province's cities from the server.
  */
 
 /** A province, city, district or place record. Codes are six-digit texts. */
@@ -46,6 +48,16 @@ export interface ProvinceOutline {
 export interface ProvinceOutlines {
   type: 'FeatureCollection'
   features: ProvinceOutline[]
+  /**
+   * The inset of the South China Sea that a map of China carries, already placed at the map's
+   * lower right: its islands, the dashed line, the coasts around and a frame. `cp` is where its
+   * name is written.
+   */
+  southChinaSea: {
+    type: 'Feature'
+    properties: { name: string, cp: [number, number] }
+    geometry: { type: 'MultiPolygon', coordinates: number[][][][] }
+  }
 }
 
 function once<T>(load: () => Promise<T>): () => Promise<T> {

@@ -12,14 +12,14 @@ import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 
 const chart = vi.hoisted(() => ({
   tap: (_: { currentIndex: number }) => {},
-  draws: [] as { names: string[], dataLabel: boolean, colors: unknown[] }[],
+  draws: [] as { names: string[], dataLabel: boolean, colors: unknown[], inset?: string }[],
 }))
 vi.mock('./map-chart', () => ({
   mountMapChart: async (_: HTMLElement, getIndex: (report: { currentIndex: number }) => void) => {
     chart.tap = getIndex
     return {
-      draw: ({ series }: { series: { properties: { name: string }, color: string }[] }, options: { dataLabel: boolean }) => {
-        chart.draws.push({ names: series.map(f => f.properties.name), dataLabel: options.dataLabel, colors: [...new Set(series.map(f => f.color))] })
+      draw: ({ series, inset }: { series: { properties: { name: string }, color: string }[], inset?: { properties: { name: string } } }, options: { dataLabel: boolean }) => {
+        chart.draws.push({ names: series.map(f => f.properties.name), dataLabel: options.dataLabel, colors: [...new Set(series.map(f => f.color))], inset: inset?.properties.name })
       },
       dispose: () => {},
     }
@@ -67,10 +67,10 @@ async function tap(currentIndex: number) {
 }
 
 describe('the China map page', () => {
-  it('draws every province in stored order, reads the tiles for "黑龙江" and shows the hint', async () => {
+  it('draws every province in stored order with the South China Sea inset, reads the tiles for "黑龙江" and shows the hint', async () => {
     const host = await open()
     const outlines = await loadProvinceOutlines()
-    expect(lastDraw()).toEqual({ names: outlines.features.map(f => f.properties.name), dataLabel: false, colors: ['#070A28'] })
+    expect(lastDraw()).toEqual({ names: outlines.features.map(f => f.properties.name), dataLabel: false, colors: ['#070A28'], inset: '南海诸岛' })
     expect(reads()).toEqual([{ path: 'tiles', query: '黑龙江', auth: 'tk' }])
     expect(view(host).find('[data-test="hint"]').text()).toBe('点击地图进入省份')
     expect(view(host).find('[data-test="chart"]').attributes('aria-label')).toBe('中国地图')
@@ -92,6 +92,7 @@ describe('the China map page', () => {
     await vi.waitFor(() => expect(lastDraw()?.names).toEqual(['东城区', '西城区']))
     expect(reads().at(-1)).toEqual({ path: 'outline', query: '110000', auth: 'tk' })
     expect(lastDraw()!.dataLabel).toBe(true)
+    expect(lastDraw()!.inset).toBeUndefined()
     expect(topPage.value!.title.value).toBe('点空白返回中国地图')
     expect(view(host).find('[data-test="hint"]').exists()).toBe(false)
     expect(view(host).find('[data-test="heading"]').text()).toBe('北京市一城一品列表')
@@ -122,6 +123,7 @@ describe('the China map page', () => {
     expect(lastDraw()!.names).toEqual([])
     await tap(-1)
     await vi.waitFor(() => expect(lastDraw()?.names.length).toBe(34))
+    expect(lastDraw()!.inset).toBe('南海诸岛')
     expect(view(host).find('[data-test="hint"]').exists()).toBe(true)
     expect(view(host).findAll('[data-test="tile"]')).toHaveLength(2)
     expect(topPage.value!.title.value).toBe('一城一品')
