@@ -25,7 +25,7 @@ export async function mountHost(first?: string) {
 /** A page that records its hooks, for tests of the stack. */
 export function recordingPage(name: string, log: string[]): Component {
   return defineComponent({
-    name,
+    name: `recording-${name}`,
     setup() {
       page.onLoad(query => log.push(`${name}:load:${JSON.stringify(query)}`))
       page.onShow(() => log.push(`${name}:show`))
