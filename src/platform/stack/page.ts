@@ -1,16 +1,33 @@
 /** Page lifecycle hooks for `<script setup>`, and what a page may ask of its host. */
-import { inject, type InjectionKey } from 'vue'
-import { fire, stack, tabPages, topPage, type HookName, type PageEntry, type PageQuery } from './router'
+import { inject, onMounted, onScopeDispose, type InjectionKey } from 'vue'
+import { callHook, fire, hasLoaded, isShown, stack, tabPages, topPage, type HookName, type PageEntry, type PageQuery } from './router'
 
 export const PageKey: InjectionKey<PageEntry> = Symbol('vm-page')
 
+/**
+ * Registers a hook of the page the calling component belongs to, for as long as that component
+ * lives: a widget that goes (a v-if turned false, a row, a sheet) takes its hooks with it, and
+ * drawn again it registers them once more. A widget drawn after its page has loaded (in a later
+ * slice, under a v-if) gets the load it missed, with the page's query, once it has mounted; one
+ * drawn while its page is on top and shown gets that show as well.
+ */
 function addHook(name: HookName, hook: (arg?: any) => unknown) {
   const entry = inject(PageKey, undefined)
   if (!entry) {
     console.warn(`page hook "${name}" used outside a page`)
     return
   }
-  entry.hooks[name].push(hook)
+  const hooks = entry.hooks[name]
+  hooks.push(hook)
+  onScopeDispose(() => {
+    const at = hooks.indexOf(hook)
+    if (at >= 0)
+      hooks.splice(at, 1)
+  })
+  if (name === 'load' && hasLoaded(entry))
+    onMounted(() => callHook(entry, name, hook, entry.query))
+  else if (name === 'show' && isShown(entry))
+    onMounted(() => isShown(entry) && callHook(entry, name, hook))
 }
 
 /** When the page opens, with its query (values decoded). */

@@ -185,25 +185,34 @@ async function createEntry(url: string): Promise<PageEntry> {
   return entry
 }
 
-/** Runs a page's hooks; a failing hook is logged and never reaches the caller. */
+/** Runs one of a page's hooks; a failing hook is logged and never reaches the caller. */
+export function callHook(entry: PageEntry, name: HookName, hook: (arg?: any) => unknown, arg?: unknown): unknown {
+  try {
+    const result = hook(arg)
+    if (result instanceof Promise)
+      result.catch(error => console.error(`[${entry.route}] ${name}:`, error))
+    return result
+  }
+  catch (error) {
+    console.error(`[${entry.route}] ${name}:`, error)
+    return undefined
+  }
+}
+
+/** Runs a page's hooks of one kind, those registered when it starts. */
 export function fire(entry: PageEntry, name: HookName, arg?: unknown): unknown[] {
-  return entry.hooks[name].map((hook) => {
-    try {
-      const result = hook(arg)
-      if (result instanceof Promise)
-        result.catch(error => console.error(`[${entry.route}] ${name}:`, error))
-      return result
-    }
-    catch (error) {
-      console.error(`[${entry.route}] ${name}:`, error)
-      return undefined
-    }
-  })
+  if (name === 'show')
+    shown.add(entry)
+  else if (name === 'hide')
+    shown.delete(entry)
+  return [...entry.hooks[name]].map(hook => callHook(entry, name, hook, arg))
 }
 
 // A page's load and first show run when the page has mounted in its frame (see PageFrame.vue);
 // later shows and hides run here, as the stack changes.
 const mounted = new WeakSet<PageEntry>()
+/** The pages whose last show has not been followed by a hide. */
+const shown = new WeakSet<PageEntry>()
 const mountWaiters = new Map<PageEntry, () => void>()
 let hosts = 0
 
@@ -213,6 +222,16 @@ export function pageMounted(entry: PageEntry): void {
   if (entry === topPage.value)
     fire(entry, 'show')
   settleMount(entry)
+}
+
+/** Whether a page has had its load. */
+export function hasLoaded(entry: PageEntry): boolean {
+  return mounted.has(entry)
+}
+
+/** Whether a page is the one on top and has been shown (not hidden since). */
+export function isShown(entry: PageEntry): boolean {
+  return entry === topPage.value && shown.has(entry)
 }
 
 function settleMount(entry: PageEntry) {
