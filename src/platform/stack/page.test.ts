@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { h, ref, type Component } from 'vue'
 import { Deferred } from '@/components/deferred'
 import { mountHost, pagesDrawn, recordingPage, withPages } from '@/test/host'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, startPullDownRefresh } from './page'
@@ -11,7 +11,7 @@ describe('page hooks of a component inside the page', () => {
   const childShown = ref(true)
 
   /** A widget that reads on the page's show, pull-down and reach-bottom. */
-  const Reader = defineComponent({
+  const Reader: Component = {
     setup() {
       onLoad(query => log.push(`reader:load:${JSON.stringify(query)}`))
       onShow(() => log.push('reader:show'))
@@ -19,7 +19,7 @@ describe('page hooks of a component inside the page', () => {
       onReachBottom(() => log.push('reader:reachBottom'))
       return () => h('i', { class: 'reader' })
     },
-  })
+  }
 
   function setUp(page: () => unknown) {
     log.length = 0
@@ -28,7 +28,7 @@ describe('page hooks of a component inside the page', () => {
       'pages/index/index': recordingPage('home', log),
       'pages/article/articlexa': recordingPage('article', log),
       // a route with pull-down on
-      'pages/web-view/web-view': defineComponent({ setup: () => () => h('div', [page()]) }),
+      'pages/web-view/web-view': { setup: () => () => h('div', [page()]) },
     })
   }
   const readerLines = () => log.filter(line => line.startsWith('reader:'))
