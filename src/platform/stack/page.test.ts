@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { h, ref, type Component } from 'vue'
+import { h, ref, type Component, type VNodeChild } from 'vue'
 import { Deferred } from '@/components/deferred'
 import { mountHost, pagesDrawn, recordingPage, withPages } from '@/test/host'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, startPullDownRefresh } from './page'
@@ -21,7 +21,7 @@ describe('page hooks of a component inside the page', () => {
     },
   }
 
-  function setUp(page: () => unknown) {
+  function setUp(page: () => VNodeChild) {
     log.length = 0
     childShown.value = true
     withPages({
