@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { h, type Component } from 'vue'
 import { routeList, routes } from '@/pages'
 import { onBackPress, startPullDownRefresh } from './page'
 import { getCurrentPages, isPageLoaded, navigateBack, navigateTo, pagesMounted, parseUrl, preloadPage, reLaunch, redirectTo, registerPage, resetRouter, switchTab } from './router'
@@ -217,7 +217,7 @@ describe('the browser\'s own navigation', () => {
   const log: string[] = []
   /** Whether the held page keeps itself when the user goes back. */
   let holding = true
-  const heldPage = defineComponent({
+  const heldPage: Component = {
     setup() {
       onBackPress((event) => {
         log.push(`held:backPress:${event.from}`)
@@ -225,7 +225,7 @@ describe('the browser\'s own navigation', () => {
       })
       return () => h('p', { class: 'recording' }, 'held')
     },
-  })
+  }
   function setUp() {
     log.length = 0
     holding = true
@@ -308,6 +308,70 @@ describe('the browser\'s own navigation', () => {
     expect(routesOnStack()).toEqual(['pages/index/index', 'pages/article/articlexa'])
     expect(location.hash).toBe('#/pages/article/articlexa?articleId=1')
     expect(log).not.toContain('me:load:{}')
+  })
+
+  it('after the app\'s own pops, the back button pops the next page down and no other', async () => {
+    setUp()
+    await mountHost()
+    await navigateTo('/pages/article/articlexa?articleId=1')
+    await navigateTo('/pages/web-view/web-view?url=x')
+    await navigateTo('/pages/user/order/order')
+    holding = false
+    navigateBack()
+    expect(location.hash).toBe('#/pages/web-view/web-view?url=x')
+    await back()
+    expect(routesOnStack()).toEqual(['pages/index/index', 'pages/article/articlexa'])
+    expect(location.hash).toBe('#/pages/article/articlexa?articleId=1')
+  })
+
+  it('pops one page when the back-press hook goes back itself, as the template product page does', async () => {
+    setUp()
+    registerPage('pages/user/order/order', async () => ({
+      default: {
+        setup() {
+          onBackPress((event) => {
+            if (event.from !== 'backbutton')
+              return false
+            navigateBack()
+            return true
+          })
+          return () => h('p', 'self')
+        },
+      },
+    }))
+    await mountHost()
+    await navigateTo('/pages/article/articlexa?articleId=1')
+    await navigateTo('/pages/user/order/order')
+    await back()
+    expect(routesOnStack()).toEqual(['pages/index/index', 'pages/article/articlexa'])
+    expect(location.hash).toBe('#/pages/article/articlexa?articleId=1')
+    await back()
+    expect(routesOnStack()).toEqual(['pages/index/index'])
+    expect(location.hash).toBe('#/pages/index/index')
+  })
+
+  it('stays on the page drawn when the forward button goes to a page that was closed', async () => {
+    setUp()
+    await mountHost()
+    await navigateTo('/pages/article/articlexa?articleId=1')
+    await navigateTo('/pages/web-view/web-view?url=x')
+    await back()
+    history.forward()
+    await flushPromises()
+    expect(routesOnStack()).toEqual(['pages/index/index', 'pages/article/articlexa'])
+    expect(location.hash).toBe('#/pages/article/articlexa?articleId=1')
+    await back()
+    expect(routesOnStack()).toEqual(['pages/index/index'])
+  })
+
+  it('keeps the tab drawn when the back button goes into the pages a tab switch closed', async () => {
+    setUp()
+    await mountHost()
+    await navigateTo('/pages/article/articlexa?articleId=1')
+    await switchTab('/pages/user/user')
+    await back()
+    expect(routesOnStack()).toEqual(['pages/user/user'])
+    expect(location.hash).toBe('#/pages/user/user')
   })
 
   it('opens the page the address names, alone, on a reload of a pushed page; the back button keeps it', async () => {

@@ -1,7 +1,14 @@
 /**
- * The page stack. Pages are opened by route ("/pages/a/b?x=1"); the stack follows browser
- * history, so the back button pops a page and the address names the top page.
- * Tab pages stay alive once created; a tab switch closes every other page.
+ * The page stack. Pages are opened by route ("/pages/a/b?x=1"); the address always names the top
+ * page, and the browser's back button pops one page. Tab pages stay alive once created; a tab
+ * switch closes every other page.
+ *
+ * History: each push adds one entry of ours, and every other change of the stack (a pop, a
+ * replace, a tab switch) rewrites the current entry, so the stack never waits for the browser to
+ * move through its history and nothing is lost when the browser has dropped old entries. The
+ * entries under the current one are the back button's: landing on one of ours pops one page
+ * (or, from the only page, leaves the app as the phone's back key does); entries of an earlier
+ * stack (before a tab switch, a relaunch or a reload) keep the page where it is.
  */
 import { computed, markRaw, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
 import { entryPage, isTabRoute, routes, type RouteRecord } from '@/pages'
@@ -45,8 +52,13 @@ export const tabPages = shallowReactive(new Map<string, PageEntry>())
 export const topPage = computed<PageEntry | undefined>(() => stack[stack.length - 1])
 
 let nextId = 1
+/** Names the entries written since the stack last started over; older ones are not ours. */
 let generation = Math.random().toString(36).slice(2)
-let ignoredPops = 0
+/** The place of the entry written last, and of the entry the browser is on; larger is later. */
+let written = 0
+let here = 0
+/** History writes so far, to tell whether a back-press hook has moved the stack itself. */
+let writes = 0
 let launched = false
 let launchNavigation: Promise<unknown> = Promise.resolve()
 
@@ -282,17 +294,28 @@ function address(entry: PageEntry): string {
   return `#/${entry.fullPath}`
 }
 
-function historyState(depth: number) {
-  return { vm: generation, depth }
+interface HistoryState { vm: string, at: number }
+
+function isOurs(state: unknown): state is HistoryState {
+  const ours = state as Partial<HistoryState> | null
+  return ours?.vm === generation && typeof ours.at === 'number'
 }
 
+/**
+ * Writes the top page's address: `push` adds an entry (a page pushed), `replace` rewrites the
+ * current one, `reset` rewrites it as the first entry of a new stack, so that the entries under
+ * it no longer pop pages.
+ */
 function writeHistory(kind: 'push' | 'replace' | 'reset') {
   const top = topPage.value
   if (!top || typeof history === 'undefined')
     return
+  writes++
   if (kind === 'reset')
     generation = Math.random().toString(36).slice(2)
-  const state = historyState(stack.length)
+  if (kind !== 'replace')
+    here = ++written
+  const state: HistoryState = { vm: generation, at: here }
   if (kind === 'push')
     history.pushState(state, '', address(top))
   else
@@ -422,10 +445,7 @@ export function navigateBack(delta = 1): void {
   if (count < 1)
     return
   popPages(count)
-  if (typeof history !== 'undefined') {
-    ignoredPops++
-    history.go(-count)
-  }
+  writeHistory('replace')
 }
 
 function popPages(count: number) {
@@ -444,38 +464,60 @@ export function getCurrentPages(): OpenPage[] {
   return stack.filter(entry => entry.component.value !== undefined).map(entry => ({ route: entry.route, options: { ...entry.query }, id: entry.id }))
 }
 
-/** The browser's back button: pops pages unless the top page holds on to it. */
+/**
+ * The browser has moved to another entry: the back button, an address typed or a link followed,
+ * the forward button. The stack answers each and the address ends on the top page.
+ */
 function onPopState(event: PopStateEvent) {
-  if (ignoredPops > 0) {
-    ignoredPops--
-    return
-  }
-  const state = event.state as { vm?: string, depth?: number } | null
   const top = topPage.value
   if (!top)
     return
-  if (state?.vm === generation && typeof state.depth === 'number' && state.depth < stack.length) {
-    if (fire(top, 'backPress', { from: 'backbutton' }).some(held => held === true)) {
-      history.pushState(historyState(stack.length), '', address(top))
-      return
-    }
-    popPages(stack.length - state.depth)
+  const state: unknown = event.state
+  if (isOurs(state)) {
+    if (state.at < here)
+      answerBack(top, state.at)
+    // forward to a page that has been closed: back to the entry of the page drawn
+    else if (state.at > here)
+      history.back()
     return
   }
   if (state === null && location.hash.length > 2) {
-    // an address typed or followed by hand: open it as a link
+    // an address typed or followed by hand: the browser has added its entry; a page that is no
+    // tab opens on top as a link would, any other address is put back
+    here = ++written
     const url = decodeURI(location.hash.slice(1))
     if (!isTabRoute(parseUrl(url).route) && hasPage(parseUrl(url).route)) {
+      history.replaceState({ vm: generation, at: here } satisfies HistoryState, '')
       void createEntry(url).then((entry) => {
         hide(topPage.value)
         stack.push(entry)
         writeHistory('replace')
       })
-      return
     }
+    else {
+      writeHistory('replace')
+    }
+    return
   }
-  // back past the app's first page, or forward to a page that is closed: stay where we are
-  history.pushState(historyState(stack.length), '', address(top))
+  // back past the app's first page, or into the entries of an earlier stack: stay where we are
+  writeHistory('push')
+}
+
+/** The back button, which has taken the browser to the entry at `at`: one page goes, unless it holds on. */
+function answerBack(top: PageEntry, at: number) {
+  here = at
+  if (stack.length < 2) {
+    // the only page: the app is left, as the phone's back key leaves it
+    writeHistory('replace')
+    history.back()
+    return
+  }
+  const before = writes
+  if (!fire(top, 'backPress', { from: 'backbutton' }).some(held => held === true))
+    navigateBack()
+  // a page that held on keeps an entry for the next back, unless its hook moved the stack itself
+  else if (writes === before)
+    writeHistory('push')
 }
 
 /**
@@ -511,7 +553,7 @@ export function resetRouter(): void {
   loaded.clear()
   launched = false
   launchNavigation = Promise.resolve()
-  ignoredPops = 0
+  here = 0
   if (typeof window !== 'undefined')
     window.removeEventListener('popstate', onPopState)
 }
