@@ -1,4 +1,5 @@
 /** Modal, toast, loading indicator and action sheet. */
+import { mayAsk } from './stack/router'
 
 const vant = () => import('./vant-dialogs')
 
@@ -30,8 +31,9 @@ let toastTicket = 0
 
 export function showToast(options: ToastOptions | string): void {
   const { title, icon = 'none', duration = 1500, mask = false } = typeof options === 'string' ? { title: options } : options
-  // a refusal that came without a message (or an HTML page in place of JSON) has nothing to say
-  if (icon === 'none' && !title)
+  // a refusal that came without a message (or an HTML page in place of JSON) has nothing to say;
+  // a page the user has left says nothing on the page now shown
+  if ((icon === 'none' && !title) || !mayAsk())
     return
   const ticket = ++toastTicket
   void vant().then(({ vantToast }) => {

@@ -7,6 +7,7 @@
  */
 import { beforeEach, vi } from 'vitest'
 import type * as real from '@/platform/dialogs'
+import { mayAsk } from '@/platform/stack/router'
 
 export const showToast = vi.fn<typeof real.showToast>()
 export const showLoading = vi.fn<typeof real.showLoading>()
@@ -24,15 +25,25 @@ export interface DialogAnswers {
 /** The dialog spies, emptied before each test and set to answer as `answers` says. */
 export function mockDialogs({ confirm = false, pick }: DialogAnswers = {}) {
   const spies = { showToast, showLoading, hideLoading, showModal, showActionSheet }
+  // the toasts the user sees: as the real ones, a toast asked for by a page the user has left is not shown
+  const shown: Parameters<typeof real.showToast>[0][] = []
   beforeEach(() => {
     for (const spy of Object.values(spies)) spy.mockReset()
+    shown.length = 0
+    showToast.mockImplementation((options) => {
+      if (mayAsk())
+        shown.push(options)
+    })
     showModal.mockImplementation(async () => ({ confirm, cancel: !confirm }))
     showActionSheet.mockImplementation(async () => pick)
   })
   return {
     ...spies,
-    /** The text of every toast shown so far, in order; with `icons`, an icon other than none follows as "|icon". */
-    toasts: ({ icons = false } = {}) => showToast.mock.calls.map(([options]) => {
+    /**
+     * The text of every toast shown so far, in order (not those a page asked for after the user
+     * left it); with `icons`, an icon other than none follows as "|icon".
+     */
+    toasts: ({ icons = false } = {}) => shown.map((options) => {
       const { title, icon = 'none' } = typeof options === 'string' ? { title: options } : options
       return icons && icon !== 'none' ? `${title}|${icon}` : title
     }),

@@ -1,10 +1,16 @@
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h, ref, type Component, type VNodeChild } from 'vue'
 import { Deferred } from '@/components/deferred'
+import { showToast } from '@/platform/dialogs'
+import { mockDialogs } from '@/test/dialogs'
 import { mountHost, pagesDrawn, recordingPage, withPages } from '@/test/host'
-import { onLoad, onPullDownRefresh, onReachBottom, onShow, startPullDownRefresh } from './page'
-import { fire, navigateBack, navigateTo, topPage } from './router'
+import { backPage } from '@/util'
+import { onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, setNavigationBarTitle, startPullDownRefresh, usePageScope } from './page'
+import { fire, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab, topPage } from './router'
+
+vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
+const dialogs = mockDialogs()
 
 describe('page hooks of a component inside the page', () => {
   const log: string[] = []
@@ -94,5 +100,85 @@ describe('page hooks of a component inside the page', () => {
     navigateBack()
     await flushPromises()
     expect(readerLines()).toEqual(['reader:load:{"n":"3"}', 'reader:show'])
+  })
+})
+
+describe('a page the user has left stays silent', () => {
+  const routesOnStack = () => getCurrentPages().map(p => p.route)
+  let answer: (saved: boolean) => void = () => {}
+  /** What the form does once its save has been answered. */
+  let afterSave: () => unknown = () => {}
+
+  // a form whose save is answered when the test says so
+  const form: Component = {
+    setup() {
+      const page = usePageScope()
+      onUnload(() => showToast('closing'))
+      async function save() {
+        const saved = await new Promise<boolean>(resolve => answer = resolve)
+        page.run(() => {
+          showToast(saved ? '保存成功' : '保存失败')
+          if (saved)
+            afterSave()
+        })
+      }
+      return () => h('button', { class: 'save', onClick: save }, 'save')
+    },
+  }
+
+  async function openForm() {
+    withPages({
+      'pages/index/index': recordingPage('home', []),
+      'pages/user/address/address': recordingPage('list', []),
+      'pages/user/address/edit-address': form,
+      'pages/article/articlexa': recordingPage('article', []),
+      'pages/user/user': recordingPage('me', []),
+    })
+    const host = await mountHost()
+    await navigateTo('/pages/user/address/address')
+    await navigateTo('/pages/user/address/edit-address')
+    await host.find('.vm-page--top .save').trigger('click')
+    return host
+  }
+
+  it.each<[string, () => unknown]>([
+    ['goes back', backPage],
+    ['opens a page', () => navigateTo('/pages/article/articlexa')],
+    ['replaces itself', () => redirectTo('/pages/article/articlexa')],
+    ['switches to a tab', () => switchTab('/pages/user/user')],
+    ['relaunches', () => reLaunch('/pages/article/articlexa')],
+    ['names the title bar', () => setNavigationBarTitle('已保存')],
+  ])('a save answered after the user went back neither toasts nor %s', async (_, then) => {
+    afterSave = then
+    await openForm()
+    history.back()
+    await flushPromises()
+    expect(routesOnStack()).toEqual(['pages/index/index', 'pages/user/address/address'])
+    answer(true)
+    await flushPromises()
+    expect(routesOnStack()).toEqual(['pages/index/index', 'pages/user/address/address'])
+    expect(topPage.value!.title.value).toBe('收货地址管理')
+    expect(dialogs.toasts()).toEqual([])
+  })
+
+  it('a save answered while another page covers the form says nothing on that page', async () => {
+    afterSave = backPage
+    await openForm()
+    await navigateTo('/pages/article/articlexa')
+    answer(true)
+    await flushPromises()
+    expect(routesOnStack()).toEqual(['pages/index/index', 'pages/user/address/address', 'pages/user/address/edit-address', 'pages/article/articlexa'])
+    expect(dialogs.toasts()).toEqual([])
+  })
+
+  it('a save answered while the form is on top toasts and goes back as asked', async () => {
+    afterSave = backPage
+    await openForm()
+    answer(true)
+    await flushPromises()
+    expect(dialogs.toasts()).toEqual(['保存成功'])
+    expect(routesOnStack()).toEqual(['pages/index/index', 'pages/user/address/address'])
+    // its unload hook runs once the form is closed, so what it says is not shown
+    expect(dialogs.showToast).toHaveBeenLastCalledWith('closing')
   })
 })

@@ -1,6 +1,6 @@
 /** Page lifecycle hooks for `<script setup>`, and what a page may ask of its host. */
 import { inject, onMounted, onScopeDispose, type InjectionKey } from 'vue'
-import { callHook, fire, hasLoaded, isShown, stack, tabPages, topPage, type HookName, type PageEntry, type PageQuery } from './router'
+import { callHook, fire, hasLoaded, isShown, mayAsk, scopeOf, stack, tabPages, topPage, type HookName, type PageEntry, type PageQuery, type PageScope } from './router'
 
 export const PageKey: InjectionKey<PageEntry> = Symbol('vm-page')
 
@@ -61,6 +61,18 @@ export function currentPage(): PageEntry | undefined {
   return inject(PageKey, undefined)
 }
 
+/**
+ * The scope of this component's page, taken in setup: the work that follows a wait runs in its
+ * `run`, so that the page stays silent once the user has left it.
+ *
+ *   const page = usePageScope()
+ *   const reply = await saveAddress(form)
+ *   page.run(() => reply.ok ? backPage() : toastRefusal(reply))
+ */
+export function usePageScope(): PageScope {
+  return scopeOf(currentPage())
+}
+
 /** Starts the pull-down refresh of the top page, as a pull would, where the route enables it. */
 export function startPullDownRefresh(): void {
   const entry = topPage.value
@@ -78,12 +90,14 @@ export function stopPullDownRefresh(): void {
 
 export function setNavigationBarTitle(title: string): void {
   const entry = topPage.value
-  if (entry)
+  if (entry && mayAsk())
     entry.title.value = title
 }
 
 /** Scrolls the top page. */
 export function pageScrollTo(options: { scrollTop: number, duration?: number }): void {
+  if (!mayAsk())
+    return
   const scroller = document.querySelector<HTMLElement>('.vm-page--top .vm-page__scroll')
   scroller?.scrollTo({ top: options.scrollTop, behavior: options.duration ? 'smooth' : 'auto' })
 }

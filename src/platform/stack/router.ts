@@ -197,10 +197,59 @@ async function createEntry(url: string): Promise<PageEntry> {
   return entry
 }
 
-/** Runs one of a page's hooks; a failing hook is logged and never reaches the caller. */
+/**
+ * The page whose work is running, and whether it was on top when that work began. A page that
+ * the user has left (closed, or covered by another page) stays silent: the pages it asks to
+ * open or close, and the toasts it asks for, are dropped. What a page asks for while it is on
+ * top happens as asked. Work with no page of its own (start-up, the stores) is never dropped.
+ */
+let asking: { entry: PageEntry, onTop: boolean } | undefined
+
+/** A page's side of the stack, for the work it does after a wait. */
+export interface PageScope {
+  /**
+   * Runs `work` now, as the page's own: what it asks of the stack (open, close, a title) and the
+   * toasts it shows are dropped unless the page is on top as it begins. A page puts the part of
+   * its work that follows a wait (a reply, an answer, an upload) in here; it covers `work` up to
+   * its first wait of its own.
+   */
+  run: <T>(work: () => T) => T
+}
+
+/** The scope of a page; one of no page runs its work as it comes. */
+export function scopeOf(entry: PageEntry | undefined): PageScope {
+  return { run: work => entry ? runAs(entry, work) : work() }
+}
+
+/**
+ * The scope of whoever calls: the page whose work is running, else the page on top (the page
+ * the user acts on). A shared helper that waits takes it when it is called, for what it says
+ * after the wait.
+ */
+export function callerScope(): PageScope {
+  return scopeOf(asking ? asking.entry : topPage.value)
+}
+
+function runAs<T>(entry: PageEntry, work: () => T): T {
+  const outer = asking
+  asking = { entry, onTop: entry === topPage.value }
+  try {
+    return work()
+  }
+  finally {
+    asking = outer
+  }
+}
+
+/** Whether the work running may open or close pages and show toasts: no page's, or a page's on top. */
+export function mayAsk(): boolean {
+  return asking?.onTop ?? true
+}
+
+/** Runs one of a page's hooks as the page's work; a failing hook is logged and never reaches the caller. */
 export function callHook(entry: PageEntry, name: HookName, hook: (arg?: any) => unknown, arg?: unknown): unknown {
   try {
-    const result = hook(arg)
+    const result = runAs(entry, () => hook(arg))
     if (result instanceof Promise)
       result.catch(error => console.error(`[${entry.route}] ${name}:`, error))
     return result
@@ -329,6 +378,8 @@ function writeHistory(kind: 'push' | 'replace' | 'reset') {
  * frame is taken off again and the promise fails.
  */
 export async function navigateTo(url: string): Promise<void> {
+  if (!mayAsk())
+    return
   if (isTabRoute(parseUrl(url).route))
     throw new NavigationError(`"${url}" is a tab page`)
   const { entry, arrived } = openEntry(url)
@@ -340,7 +391,7 @@ export async function navigateTo(url: string): Promise<void> {
   }
   catch (error) {
     if (topPage.value === entry)
-      navigateBack()
+      goBack(1)
     else if (stack.includes(entry))
       stack.splice(stack.indexOf(entry), 1)
     throw error
@@ -350,6 +401,8 @@ export async function navigateTo(url: string): Promise<void> {
 
 /** Replaces the top page. */
 export function redirectTo(url: string): Promise<void> {
+  if (!mayAsk())
+    return Promise.resolve()
   const done = replaceTop(url)
   if (!launched)
     launchNavigation = done.catch(() => undefined)
@@ -370,6 +423,8 @@ async function replaceTop(url: string): Promise<void> {
 
 /** Closes every page, tab pages included, and opens one. */
 export async function reLaunch(url: string): Promise<void> {
+  if (!mayAsk())
+    return
   const { route } = parseUrl(url)
   const entry = await createEntry(url)
   for (const old of [...stack].reverse())
@@ -389,6 +444,8 @@ export async function reLaunch(url: string): Promise<void> {
  * not arrive, the tab that was shown comes back and the promise fails.
  */
 export async function switchTab(url: string): Promise<void> {
+  if (!mayAsk())
+    return
   const { route } = parseUrl(url)
   if (!isTabRoute(route))
     throw new NavigationError(`"${url}" is not a tab page`)
@@ -441,7 +498,12 @@ function showTab(entry: PageEntry, previous: PageEntry | undefined) {
 
 /** Pops `delta` pages (never the last one). */
 export function navigateBack(delta = 1): void {
-  const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+  if (mayAsk())
+    goBack(Math.max(1, Math.floor(delta) || 1))
+}
+
+function goBack(delta: number) {
+  const count = Math.min(delta, stack.length - 1)
   if (count < 1)
     return
   popPages(count)
@@ -514,7 +576,7 @@ function answerBack(top: PageEntry, at: number) {
   }
   const before = writes
   if (!fire(top, 'backPress', { from: 'backbutton' }).some(held => held === true))
-    navigateBack()
+    goBack(1)
   // a page that held on keeps an entry for the next back, unless its hook moved the stack itself
   else if (writes === before)
     writeHistory('push')
