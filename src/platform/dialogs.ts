@@ -33,7 +33,7 @@ export function showToast(options: ToastOptions | string): void {
   const { title, icon = 'none', duration = 1500, mask = false } = typeof options === 'string' ? { title: options } : options
   // a refusal that came without a message (or an HTML page in place of JSON) has nothing to say;
   // a page the user has left says nothing on the page now shown
-  if ((icon === 'none' && !title) || !mayAsk())
+  if ((icon === 'none' && !title) || !mayAsk(`toast ${title}`))
     return
   const ticket = ++toastTicket
   void vant().then(({ vantToast }) => {

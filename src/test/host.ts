@@ -1,6 +1,7 @@
 /** Mounts the real page host, for tests of pages and of the page stack. */
 import { flushPromises, mount } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
+import { vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import PageHost from '@/platform/stack/host/PageHost.vue'
 import * as page from '@/platform/stack/page'
@@ -46,4 +47,13 @@ export async function pagesDrawn(): Promise<void> {
   await pagesMounted()
   await slicesDrawn()
   await flushPromises()
+}
+
+/**
+ * What the stack drops of the work of pages the user has left (the navigation and the toasts
+ * they ask for), as it writes it to the console: "[route] left by the user, drops: toast …".
+ */
+export function watchDropped(): () => string[] {
+  const spy = vi.spyOn(console, 'info').mockImplementation(() => {})
+  return () => spy.mock.calls.map(([line]) => String(line))
 }

@@ -176,9 +176,8 @@ describe('a page the user has left stays silent', () => {
     await openForm()
     answer(true)
     await flushPromises()
-    expect(dialogs.toasts()).toEqual(['保存成功'])
     expect(routesOnStack()).toEqual(['pages/index/index', 'pages/user/address/address'])
-    // its unload hook runs once the form is closed, so what it says is not shown
-    expect(dialogs.showToast).toHaveBeenLastCalledWith('closing')
+    // its unload hook runs once the form has been closed: what the hook says is not shown
+    expect(dialogs.toasts()).toEqual(['保存成功'])
   })
 })

@@ -90,13 +90,13 @@ export function stopPullDownRefresh(): void {
 
 export function setNavigationBarTitle(title: string): void {
   const entry = topPage.value
-  if (entry && mayAsk())
+  if (entry && mayAsk(`title ${title}`))
     entry.title.value = title
 }
 
 /** Scrolls the top page. */
 export function pageScrollTo(options: { scrollTop: number, duration?: number }): void {
-  if (!mayAsk())
+  if (!mayAsk('pageScrollTo'))
     return
   const scroller = document.querySelector<HTMLElement>('.vm-page--top .vm-page__scroll')
   scroller?.scrollTo({ top: options.scrollTop, behavior: options.duration ? 'smooth' : 'auto' })

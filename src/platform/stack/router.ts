@@ -241,9 +241,15 @@ function runAs<T>(entry: PageEntry, work: () => T): T {
   }
 }
 
-/** Whether the work running may open or close pages and show toasts: no page's, or a page's on top. */
-export function mayAsk(): boolean {
-  return asking?.onTop ?? true
+/**
+ * Whether the work running may do what it `asks` (open or close a page, show a toast): work of no
+ * page, or of a page on top, may. What is dropped is written to the console.
+ */
+export function mayAsk(asks: string): boolean {
+  if (asking === undefined || asking.onTop)
+    return true
+  console.info(`[${asking.entry.route}] left by the user, drops: ${asks}`)
+  return false
 }
 
 /** Runs one of a page's hooks as the page's work; a failing hook is logged and never reaches the caller. */
@@ -378,7 +384,7 @@ function writeHistory(kind: 'push' | 'replace' | 'reset') {
  * frame is taken off again and the promise fails.
  */
 export async function navigateTo(url: string): Promise<void> {
-  if (!mayAsk())
+  if (!mayAsk(`navigateTo ${url}`))
     return
   if (isTabRoute(parseUrl(url).route))
     throw new NavigationError(`"${url}" is a tab page`)
@@ -401,7 +407,7 @@ export async function navigateTo(url: string): Promise<void> {
 
 /** Replaces the top page. */
 export function redirectTo(url: string): Promise<void> {
-  if (!mayAsk())
+  if (!mayAsk(`redirectTo ${url}`))
     return Promise.resolve()
   const done = replaceTop(url)
   if (!launched)
@@ -423,7 +429,7 @@ async function replaceTop(url: string): Promise<void> {
 
 /** Closes every page, tab pages included, and opens one. */
 export async function reLaunch(url: string): Promise<void> {
-  if (!mayAsk())
+  if (!mayAsk(`reLaunch ${url}`))
     return
   const { route } = parseUrl(url)
   const entry = await createEntry(url)
@@ -444,7 +450,7 @@ export async function reLaunch(url: string): Promise<void> {
  * not arrive, the tab that was shown comes back and the promise fails.
  */
 export async function switchTab(url: string): Promise<void> {
-  if (!mayAsk())
+  if (!mayAsk(`switchTab ${url}`))
     return
   const { route } = parseUrl(url)
   if (!isTabRoute(route))
@@ -498,7 +504,7 @@ function showTab(entry: PageEntry, previous: PageEntry | undefined) {
 
 /** Pops `delta` pages (never the last one). */
 export function navigateBack(delta = 1): void {
-  if (mayAsk())
+  if (mayAsk(`navigateBack ${delta}`))
     goBack(Math.max(1, Math.floor(delta) || 1))
 }
 
