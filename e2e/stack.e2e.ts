@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { skipGuide, topPage } from './helpers'
+import { loginFresh, skipGuide, topPage } from './helpers'
 
 const shots = process.env.VM_SHOTS ?? 'test-results'
 const homeRoute = 'pages/index/index'
@@ -96,4 +96,43 @@ test('a back and a tab switch in the same frame leave the address on the tab dra
   expect(await address(page)).toBe('#/pages/user/user')
   await page.reload()
   await expect(topPage(page, 'pages/user/user')).toBeVisible()
+})
+
+test('a save answered after the user went back pops nothing and says nothing on the page below', async ({ page, request }) => {
+  await loginFresh(page, request, { addresses: false })
+  await page.goto('/')
+  await expect(topPage(page, homeRoute)).toBeVisible()
+  await page.evaluate(() => location.hash = '#/pages/user/address/address')
+  const list = topPage(page, 'pages/user/address/address')
+  await list.getByRole('button', { name: '新建地址' }).click()
+  const form = topPage(page, 'pages/user/address/edit-address')
+  await form.getByPlaceholder('请填写收货人姓名').fill('林小满')
+  await form.getByPlaceholder('请填写收货人手机号').fill('13800000001')
+  await form.getByText('所在地区').click()
+  await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+  await form.getByPlaceholder('街道、楼牌号等').fill('文三路1号')
+
+  // the save is answered only once the user has gone back to the list
+  let answer = () => {}
+  const answered = new Promise<void>(resolve => answer = resolve)
+  let saved = () => {}
+  const done = new Promise<void>(resolve => saved = resolve)
+  await page.route('**/api/user/addresses', async (route) => {
+    if (route.request().method() !== 'POST')
+      return route.continue()
+    await answered
+    await route.continue()
+    saved()
+  })
+  await form.getByRole('button', { name: '保存' }).click()
+  await page.goBack()
+  await expect(list).toBeVisible()
+  answer()
+  await done
+  await page.waitForTimeout(500)
+  await expect(list).toBeVisible()
+  await expect(frames(page)).toHaveCount(2)
+  expect(await address(page)).toBe('#/pages/user/address/address')
+  await expect(page.getByText('收货地址更新成功')).toHaveCount(0)
+  await page.screenshot({ path: `${shots}/stack-late-save.png` })
 })
