@@ -69,7 +69,7 @@ export function registerPage(route: string, load: PageLoader): void {
 
 /**
  * The loader of a route's page, one per route: the entry page's own, or one that loads the table
- * of every page's code first (src/platform/page-files.ts).
+ * of every page's code first (./page-files.ts).
  */
 function loaderFor(route: string): PageLoader | undefined {
   const override = overrides.get(route)
