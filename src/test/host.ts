@@ -1,12 +1,12 @@
 /** Mounts the real page host, for tests of pages and of the page stack. */
 import { flushPromises, mount } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
-import { vi } from 'vitest'
+import { expect, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import PageHost from '@/platform/stack/host/PageHost.vue'
 import * as page from '@/platform/stack/page'
 import { slicesDrawn } from '@/platform/stack/after-paint'
-import { pagesMounted, registerPage, startRouter } from '@/platform/stack/router'
+import { pagesMounted, registerPage, stack, startRouter } from '@/platform/stack/router'
 
 /** Registers components for routes (the rest load from src/pages as usual). */
 export function withPages(pages: Record<string, Component>): void {
@@ -56,4 +56,18 @@ export async function pagesDrawn(): Promise<void> {
 export function watchDropped(): () => string[] {
   const spy = vi.spyOn(console, 'info').mockImplementation(() => {})
   return () => spy.mock.calls.map(([line]) => String(line))
+}
+
+/**
+ * The user goes back from the top page, then `late` answers what that page was waiting for:
+ * settles once the stack has dropped `drops` of its work (in any order).
+ */
+export async function answerAfterBack(late: { release: () => void }, drops: string[]): Promise<void> {
+  const depth = stack.length
+  history.back()
+  await vi.waitFor(() => expect(stack.length).toBeLessThan(depth))
+  await flushPromises()
+  const dropped = watchDropped()
+  late.release()
+  await vi.waitFor(() => expect([...dropped()].sort()).toEqual([...drops].sort()))
 }

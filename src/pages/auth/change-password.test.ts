@@ -2,7 +2,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo } from '@/platform/stack/router'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, watchDropped, withPages } from '@/test/host'
+import { answerAfterBack, mountHost, recordingPage, withPages } from '@/test/host'
 import { api, heldReply, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { recordRequests } from '@/test/requests'
 
@@ -53,13 +53,9 @@ describe('login-password reset', () => {
     const host = await openReset()
     await fill(host, { 请输入手机号: '138', 请输入验证码: '1', ...passwords })
     await submit(host)
-    history.back()
-    await flushPromises()
-    const dropped = watchDropped()
-    late.release()
     const route = 'pages/auth/change-password'
     // the login page left alone would have given way to the home tab
-    await vi.waitFor(() => expect(dropped()).toEqual([`[${route}] left by the user, drops: toast 密码设定成功!`, `[${route}] left by the user, drops: reLaunch /pages/index/index`]))
+    await answerAfterBack(late, [`[${route}] left by the user, drops: toast 密码设定成功!`, `[${route}] left by the user, drops: reLaunch /pages/index/index`])
     expect(onStack()).toEqual(['pages/auth/login'])
     expect(dialogs.toasts()).toEqual([])
   })

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, watchDropped, withPages } from '@/test/host'
+import { answerAfterBack, mountHost, recordingPage, withPages } from '@/test/host'
 import { api, heldReply, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { recordRequests } from '@/test/requests'
 
@@ -220,14 +220,10 @@ describe('order payment page', () => {
     await mountHost('pages/index/index')
     await navigateTo('/pages/payment/payment?id=501')
     await flushPromises()
-    history.back()
-    await flushPromises()
-    const dropped = watchDropped()
-    late.release()
-    await vi.waitFor(() => expect(dropped()).toEqual([
+    await answerAfterBack(late, [
       '[pages/payment/payment] left by the user, drops: toast 订单已关闭',
       '[pages/payment/payment] left by the user, drops: navigateTo /pages/user/order/order',
-    ]))
+    ])
     expect(routes()).toEqual(['pages/index/index'])
     expect(toasts()).toEqual([])
   })

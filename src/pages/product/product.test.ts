@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fire, getCurrentPages, navigateTo, topPage } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, watchDropped, withPages } from '@/test/host'
+import { answerAfterBack, mountHost, recordingPage, withPages } from '@/test/host'
 import { api, heldReply, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { recordRequests } from '@/test/requests'
 
@@ -217,11 +217,7 @@ describe('the template product page', () => {
     await navigateTo(`/${route}?id=8`)
     await flushPromises()
     await tap(host, '.vm-tp__add')
-    history.back()
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
-    const dropped = watchDropped()
-    late.release()
-    await vi.waitFor(() => expect(dropped()).toEqual([`[${route}] left by the user, drops: toast 商品加入购物车成功！`]))
+    await answerAfterBack(late, [`[${route}] left by the user, drops: toast 商品加入购物车成功！`])
     expect(dialogs.toasts()).toEqual([])
   })
 

@@ -7,7 +7,7 @@ import { getCurrentPages, navigateBack, navigateTo } from '@/platform/stack/rout
 import { applySettings } from '@/settings'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, pagesDrawn, recordingPage, watchDropped, withPages } from '@/test/host'
+import { answerAfterBack, mountHost, pagesDrawn, recordingPage, withPages } from '@/test/host'
 import { api, heldReply, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { recordRequests } from '@/test/requests'
 import { testApi } from '@/test/setup'
@@ -403,12 +403,7 @@ describe('the product page left', () => {
     await mountHost('pages/index/index')
     await navigateTo(`/${route}?id=7`)
     await flushPromises()
-    history.back()
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
-    const dropped = watchDropped()
-    product.release()
-    shop.release()
-    await vi.waitFor(() => expect([...dropped()].sort()).toEqual([`[${route}] left by the user, drops: toast 商品已下架`, `[${route}] left by the user, drops: toast 店铺已关闭`]))
+    await answerAfterBack({ release: () => { product.release(); shop.release() } }, [`[${route}] left by the user, drops: toast 商品已下架`, `[${route}] left by the user, drops: toast 店铺已关闭`])
     expect(routes()).toEqual(['pages/index/index'])
     expect(dialogs.toasts()).toEqual([])
   })

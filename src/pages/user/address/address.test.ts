@@ -5,7 +5,7 @@ import { $off, $on } from '@/platform/events'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, watchDropped, withPages } from '@/test/host'
+import { answerAfterBack, mountHost, recordingPage, withPages } from '@/test/host'
 import { api, heldReply, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { recordRequests } from '@/test/requests'
 
@@ -229,11 +229,7 @@ describe('the address form', () => {
     await navigateTo(`/${form}?id=4`)
     await flushPromises()
     await tap(host, button)
-    history.back()
-    await flushPromises()
-    const dropped = watchDropped()
-    late.release()
-    await vi.waitFor(() => expect(dropped()).toEqual([`[${form}] left by the user, drops: toast ${said}`, `[${form}] left by the user, drops: navigateBack 1`]))
+    await answerAfterBack(late, [`[${form}] left by the user, drops: toast ${said}`, `[${form}] left by the user, drops: navigateBack 1`])
     expect(getCurrentPages().map(p => p.route)).toEqual(['pages/index/index', list])
     expect(dialogs.toasts()).toEqual([])
   })

@@ -4,7 +4,7 @@ import { $emit } from '@/platform/events'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, watchDropped, withPages } from '@/test/host'
+import { answerAfterBack, mountHost, recordingPage, withPages } from '@/test/host'
 import { api, heldReply, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { recordRequests } from '@/test/requests'
 
@@ -141,11 +141,7 @@ describe('the bank card form', () => {
     await flushPromises()
     await fill(host, { TrueName: '林小满', cardNum: '6222021234567890123', Phone: '13800000001' })
     await tap(host, '.vm-card-form__save')
-    history.back()
-    await flushPromises()
-    const dropped = watchDropped()
-    late.release()
-    await vi.waitFor(() => expect(dropped()).toEqual([`[${form}] left by the user, drops: toast 银行卡添加成功！`, `[${form}] left by the user, drops: navigateBack 1`]))
+    await answerAfterBack(late, [`[${form}] left by the user, drops: toast 银行卡添加成功！`, `[${form}] left by the user, drops: navigateBack 1`])
     expect(getCurrentPages().map(p => p.route)).toEqual(['pages/index/index', list])
     expect(dialogs.toasts()).toEqual([])
   })

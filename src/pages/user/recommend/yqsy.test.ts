@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { navigateTo } from '@/platform/stack/router'
-import { mountHost, recordingPage, watchDropped, withPages } from '@/test/host'
+import { answerAfterBack, mountHost, recordingPage, withPages } from '@/test/host'
 import { api, heldReply, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { maskedMobile, shortName } from './invitee'
 import { itDrawsEveryOddReply } from '@/test/odd-replies'
@@ -127,11 +127,7 @@ describe('the invite page left', () => {
     await mountHost('pages/user/user')
     await navigateTo('/pages/user/recommend/yqsy')
     await flushPromises()
-    history.back()
-    await flushPromises()
-    const dropped = watchDropped()
-    late.release()
-    await vi.waitFor(() => expect(dropped()).toEqual(['[pages/user/recommend/yqsy] left by the user, drops: toast 请先登录']))
+    await answerAfterBack(late, ['[pages/user/recommend/yqsy] left by the user, drops: toast 请先登录'])
     expect(dialogs.toasts()).toEqual([])
   })
 })

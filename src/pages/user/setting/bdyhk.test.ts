@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, watchDropped, withPages } from '@/test/host'
+import { answerAfterBack, mountHost, recordingPage, withPages } from '@/test/host'
 import { api, heldReply, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { recordRequests } from '@/test/requests'
 
@@ -63,11 +63,7 @@ describe('the withdrawal binding page', () => {
     await navigateTo(`/${route}`)
     await flushPromises()
     await submit(host)
-    history.back()
-    await flushPromises()
-    const dropped = watchDropped()
-    late.release()
-    await vi.waitFor(() => expect(dropped()).toEqual([`[${route}] left by the user, drops: toast 绑定申请成功!`, `[${route}] left by the user, drops: navigateBack 1`]))
+    await answerAfterBack(late, [`[${route}] left by the user, drops: toast 绑定申请成功!`, `[${route}] left by the user, drops: navigateBack 1`])
     expect(onStack()).toEqual(['pages/index/index', 'pages/article/articlexa'])
     expect(dialogs.toasts()).toEqual([])
   })

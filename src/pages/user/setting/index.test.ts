@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, watchDropped, withPages } from '@/test/host'
+import { answerAfterBack, mountHost, recordingPage, watchDropped, withPages } from '@/test/host'
 import { api, heldReply, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 import { recordRequests } from '@/test/requests'
@@ -140,11 +140,7 @@ describe('the storefront settings', () => {
     const host = await open()
     await tap(host, '.vm-storefront__replace')
     expect(posted.upload).toEqual(['picture'])
-    history.back()
-    await flushPromises()
-    const dropped = watchDropped()
-    late.release()
-    await vi.waitFor(() => expect(dropped()).toEqual(['[pages/user/setting/index] left by the user, drops: toast 图片过大']))
+    await answerAfterBack(late, ['[pages/user/setting/index] left by the user, drops: toast 图片过大'])
     expect(onStack()).toEqual(['pages/user/user'])
     expect(dialogs.toasts()).toEqual([])
   })

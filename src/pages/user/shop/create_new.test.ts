@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, watchDropped, withPages } from '@/test/host'
+import { answerAfterBack, mountHost, recordingPage, withPages } from '@/test/host'
 import { api, heldReply, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 import { recordRequests } from '@/test/requests'
@@ -74,12 +74,8 @@ describe('the shop application', () => {
     const host = await open()
     await agreeAndApply(host)
     expect(sent()).toHaveLength(1)
-    history.back()
-    await flushPromises()
-    const dropped = watchDropped()
-    late.release()
     const route = 'pages/user/shop/create_new'
-    await vi.waitFor(() => expect(dropped()).toEqual([`[${route}] left by the user, drops: toast 申请成功`, `[${route}] left by the user, drops: navigateTo /${route}`]))
+    await answerAfterBack(late, [`[${route}] left by the user, drops: toast 申请成功`, `[${route}] left by the user, drops: navigateTo /${route}`])
     expect(onStack()).toEqual(['pages/user/user'])
     expect(dialogs.toasts()).toEqual(['正在发起开店请求...'])
   })

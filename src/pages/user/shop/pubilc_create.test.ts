@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, watchDropped, withPages } from '@/test/host'
+import { answerAfterBack, mountHost, recordingPage, withPages } from '@/test/host'
 import { api, heldReply, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 import { recordRequests } from '@/test/requests'
@@ -53,13 +53,8 @@ describe('the company account form', () => {
     answer({ status_code: 0, data: { userShopOne: shop, IsUserShopBillOne: true, userShopBillOne: stored } }, late.answer)
     const host = await open()
     await saveButton(host).trigger('click')
-    history.back()
-    await flushPromises()
-    expect(onStack()).toEqual(['pages/user/user'])
-    const dropped = watchDropped()
-    late.release()
     const route = 'pages/user/shop/pubilc_create'
-    await vi.waitFor(() => expect(dropped()).toEqual([`[${route}] left by the user, drops: toast ~公户保存成功~`, `[${route}] left by the user, drops: navigateTo /pages/user/shop/cwith_drawal`]))
+    await answerAfterBack(late, [`[${route}] left by the user, drops: toast ~公户保存成功~`, `[${route}] left by the user, drops: navigateTo /pages/user/shop/cwith_drawal`])
     expect(onStack()).toEqual(['pages/user/user'])
     expect(dialogs.toasts()).toEqual([])
   })
