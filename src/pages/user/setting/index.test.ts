@@ -208,6 +208,19 @@ describe('the storefront settings', () => {
     expect(onStack()).toEqual(['pages/user/user'])
   })
 
+  it.each([
+    ['a cancel', false, 'reLaunch /pages/index/index'],
+    ['a confirmation', true, 'navigateTo /pages/auth/login'],
+  ])('logged out: %s of the login prompt after the user went back opens nothing', async (_, confirm, drop) => {
+    useStore().logout()
+    let reply = () => {}
+    dialogs.showModal.mockImplementation(() => new Promise(resolve => reply = () => resolve({ confirm, cancel: !confirm })))
+    answer({ shop: json({ status_code: 1, message: '' }) })
+    await open()
+    await answerAfterBack({ release: () => reply() }, [`[pages/user/setting/index] left by the user, drops: ${drop}`])
+    expect(onStack()).toEqual(['pages/user/user'])
+  })
+
   it('says nothing on the page below of a refusal answered after it was closed', async () => {
     useStore().logout()
     dialogs.showModal.mockImplementation(async () => ({ confirm: false, cancel: true }))
