@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h, type Component } from 'vue'
 import { routeList, routes } from '@/pages'
 import { onBackPress, startPullDownRefresh } from './page'
@@ -295,6 +295,18 @@ describe('the browser\'s own navigation', () => {
     await back()
     expect(routesOnStack()).toEqual(['pages/index/index', 'pages/web-view/web-view'])
     expect(location.hash).toBe('#/pages/web-view/web-view?url=x')
+  })
+
+  it('puts the address back when the code of a typed page does not arrive', async () => {
+    setUp()
+    registerPage('pages/article/articlexa', () => Promise.reject(new Error('the chunk did not load')))
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await mountHost()
+    await navigateTo('/pages/web-view/web-view?url=x')
+    await typeAddress('pages/article/articlexa?articleId=9')
+    expect(routesOnStack()).toEqual(['pages/index/index', 'pages/web-view/web-view'])
+    expect(location.hash).toBe('#/pages/web-view/web-view?url=x')
+    expect(failed).toHaveBeenCalledWith('cannot open', '/pages/article/articlexa?articleId=9', expect.any(Error))
   })
 
   it.each([

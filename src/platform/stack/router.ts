@@ -556,9 +556,13 @@ function onPopState(event: PopStateEvent) {
     const url = decodeURI(location.hash.slice(1))
     if (!isTabRoute(parseUrl(url).route) && hasPage(parseUrl(url).route)) {
       history.replaceState({ vm: generation, at: here } satisfies HistoryState, '')
-      void createEntry(url).then((entry) => {
+      createEntry(url).then((entry) => {
         hide(topPage.value)
         stack.push(entry)
+        writeHistory('replace')
+      }).catch((error) => {
+        // its code did not arrive: the address names the page drawn again
+        console.error('cannot open', url, error)
         writeHistory('replace')
       })
     }
