@@ -5,6 +5,7 @@ import { createConfig } from './config'
 import { onAppHide, onAppShow, onLaunch } from './launch'
 import { initCloud } from './platform/cloud-setup'
 import { entryPage } from './pages'
+import { afterPaint } from './platform/stack/after-paint'
 import { fire, preloadPage, startRouter, topPage } from './platform/stack/router'
 import { loadSettings } from './settings'
 import { provideConfig, useStore } from './store'
@@ -30,11 +31,11 @@ async function start() {
   await startRouter()
   app.mount('#app')
   // the code that fetches the next pages ahead loads once the first screen has been drawn
-  const fetchAhead = () => requestAnimationFrame(() => setTimeout(() => {
+  const fetchAhead = () => afterPaint(() => {
     import('./platform/stack/prefetch')
       .then(({ prefetchNextPages }) => prefetchNextPages())
       .catch(error => console.error('fetching ahead', error))
-  }))
+  })
   if (document.readyState === 'complete')
     fetchAhead()
   else

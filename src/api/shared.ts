@@ -1,6 +1,7 @@
 /** Shared services: the guide, articles and picture uploads. */
 import { showToast } from '@/platform/dialogs'
 import { parseBody } from '@/platform/http'
+import { callerScope } from '@/platform/stack/router'
 import { uploadFile, type UploadReply } from '@/platform/upload'
 import { useStore } from '@/store'
 import { asList, asRecord, asText } from '@/util/read'
@@ -52,6 +53,9 @@ export class UploadRefused extends Error {
  * Every failure rejects; nothing is retried.
  */
 export async function uploadImage(file: Blob): Promise<string> {
+  // what it says once the upload is answered is said as the page that asked for it
+  const caller = callerScope()
+  const say = (title: string) => caller.run(() => showToast({ title, icon: 'none' }))
   let reply: UploadReply
   try {
     reply = await uploadFile({ url: apiUrl('/uploads/image'), file, name: 'image', header: { Authorization: useStore().token } })
@@ -62,17 +66,17 @@ export async function uploadImage(file: Blob): Promise<string> {
     throw error
   }
   if (reply.statusCode !== 200 || reply.data.trim() === '') {
-    showToast({ title: uploadFailedText, icon: 'none' })
+    say(uploadFailedText)
     throw new Error(`picture upload: HTTP ${reply.statusCode}`)
   }
   const body = readEnvelope<unknown>(parseBody(reply.data))
   const address = asText(body.data)
   if (!isSuccess(body)) {
-    showToast({ title: body.message || uploadFailedText, icon: 'none' })
+    say(body.message || uploadFailedText)
     throw new UploadRefused(body.message)
   }
   if (address === '') {
-    showToast({ title: uploadFailedText, icon: 'none' })
+    say(uploadFailedText)
     throw new Error('picture upload: no address in the reply')
   }
   return address

@@ -1,5 +1,5 @@
 import { showModal } from '@/platform/dialogs'
-import { navigateTo, reLaunch } from '@/platform/stack/router'
+import { callerScope, navigateTo, reLaunch } from '@/platform/stack/router'
 import { useStore } from '@/store'
 
 export const loginPage = '/pages/auth/login'
@@ -10,6 +10,8 @@ export const loginPage = '/pages/auth/login'
  */
 export async function showLoginPrompt(): Promise<boolean> {
   const store = useStore()
+  // the answer is the asking page's: it opens nothing once the user has left that page
+  const caller = callerScope()
   const { confirm } = await showModal({
     title: '未登录',
     content: '您未登录，需要登录后才能继续',
@@ -17,7 +19,7 @@ export async function showLoginPrompt(): Promise<boolean> {
   })
   if (confirm) {
     const open = store.forcedLogin ? reLaunch : navigateTo
-    open(loginPage).catch(error => console.error('login page', error))
+    caller.run(() => open(loginPage)).catch(error => console.error('login page', error))
   }
   return confirm
 }

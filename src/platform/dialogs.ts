@@ -4,6 +4,8 @@
  * is drawn as plain text and a modal or sheet reads as cancelled, since the dialogs are what tell
  * the user the network failed.
  */
+import { whenIdle } from './stack/after-paint'
+import { mayAsk } from './stack/router'
 
 type VantDialogs = typeof import('./vant-dialogs')
 
@@ -18,18 +20,9 @@ function vant(): Promise<VantDialogs> {
   return loading
 }
 
-type IdleWindow = Window & { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number }
-
 /** Loads the dialog code once the page has loaded and the browser is idle. */
 export function preloadDialogs(): void {
-  const load = () => {
-    const w = window as IdleWindow
-    const run = () => void vant().catch(error => console.error('dialogs', error))
-    if (w.requestIdleCallback)
-      w.requestIdleCallback(run, { timeout: 3000 })
-    else
-      setTimeout(run, 200)
-  }
+  const load = () => whenIdle(() => void vant().catch(error => console.error('dialogs', error)), 3000, 200)
   if (document.readyState === 'complete')
     load()
   else
@@ -92,8 +85,9 @@ let toastTicket = 0
 
 export function showToast(options: ToastOptions | string): void {
   const { title, icon = 'none', duration = 1500, mask = false } = typeof options === 'string' ? { title: options } : options
-  // a refusal that came without a message (or an HTML page in place of JSON) has nothing to say
-  if (icon === 'none' && !title)
+  // a refusal that came without a message (or an HTML page in place of JSON) has nothing to say;
+  // a page the user has left says nothing on the page now shown
+  if ((icon === 'none' && !title) || !mayAsk(`toast ${title}`))
     return
   const ticket = ++toastTicket
   void vant().then(({ vantToast }) => {

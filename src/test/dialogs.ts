@@ -7,8 +7,15 @@
  */
 import { beforeEach, vi } from 'vitest'
 import type * as real from '@/platform/dialogs'
+import { mayAsk } from '@/platform/stack/router'
 
-export const showToast = vi.fn<typeof real.showToast>()
+/** The toasts the user sees. */
+const shownToast = vi.fn<typeof real.showToast>()
+/** In place of the app's toast: as there, a toast asked for by a page the user has left is not shown. */
+export const showToast: typeof real.showToast = (options) => {
+  if (mayAsk(`toast ${typeof options === 'string' ? options : options.title}`))
+    shownToast(options)
+}
 export const showLoading = vi.fn<typeof real.showLoading>()
 export const hideLoading = vi.fn<typeof real.hideLoading>()
 export const showModal = vi.fn<typeof real.showModal>(async () => ({ confirm: false, cancel: true }))
@@ -24,7 +31,7 @@ export interface DialogAnswers {
 
 /** The dialog spies, emptied before each test and set to answer as `answers` says. */
 export function mockDialogs({ confirm = false, pick }: DialogAnswers = {}) {
-  const spies = { showToast, showLoading, hideLoading, showModal, showActionSheet }
+  const spies = { showToast: shownToast, showLoading, hideLoading, showModal, showActionSheet }
   beforeEach(() => {
     for (const spy of Object.values(spies)) spy.mockReset()
     showModal.mockImplementation(async () => ({ confirm, cancel: !confirm }))
@@ -33,7 +40,7 @@ export function mockDialogs({ confirm = false, pick }: DialogAnswers = {}) {
   return {
     ...spies,
     /** The text of every toast shown so far, in order; with `icons`, an icon other than none follows as "|icon". */
-    toasts: ({ icons = false } = {}) => showToast.mock.calls.map(([options]) => {
+    toasts: ({ icons = false } = {}) => shownToast.mock.calls.map(([options]) => {
       const { title, icon = 'none' } = typeof options === 'string' ? { title: options } : options
       return icons && icon !== 'none' ? `${title}|${icon}` : title
     }),

@@ -15,3 +15,16 @@ export function useFakeServer(...handlers: RequestHandler[]) {
   afterAll(() => server.close())
   return server
 }
+
+/** A reply held until `release()`, for tests of a page whose answer comes late. */
+export function heldReply(reply: () => Response) {
+  let release!: () => void
+  const released = new Promise<void>(resolve => release = resolve)
+  return {
+    answer: async () => {
+      await released
+      return reply()
+    },
+    release: () => release(),
+  }
+}

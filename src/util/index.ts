@@ -1,7 +1,7 @@
 /** `$util`: the utilities every page and widget shares. */
 import { showToast } from '@/platform/dialogs'
 import { openPage } from '@/platform/stack/open-page'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, topPage } from '@/platform/stack/router'
+import { callerScope, getCurrentPages, navigateBack, navigateTo, reLaunch, topPage } from '@/platform/stack/router'
 import { openWebWindow } from '@/platform/web-window'
 import { useStore } from '@/store'
 import { showLoginPrompt } from '@/composables/login-modal'
@@ -67,9 +67,10 @@ export function backPage(): void {
 export function checkLoginStatus(backOnCancel = false): void {
   if (useStore().hasLogin)
     return
+  const caller = callerScope()
   void showLoginPrompt().then((confirmed) => {
     if (!confirmed && backOnCancel)
-      backPage()
+      caller.run(backPage)
   })
 }
 

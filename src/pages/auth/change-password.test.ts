@@ -2,8 +2,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo } from '@/platform/stack/router'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, withPages } from '@/test/host'
-import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { answerAfterBack, mountHost, recordingPage, withPages } from '@/test/host'
+import { api, heldReply, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
@@ -47,6 +47,19 @@ function answerReset(body: unknown = { status_code: 0, message: '密码设定成
 const passwords = { '请重新输入6-10位数字或字母': 'abc123', '请再次输入密码': 'abc123' }
 
 describe('login-password reset', () => {
+  it('pops nothing and says nothing when the reset is answered after the user went back', async () => {
+    const late = heldReply(() => HttpResponse.json({ status_code: 0, message: '密码设定成功' }))
+    server.use(http.post(api('/auth/atpassf'), late.answer))
+    const host = await openReset()
+    await fill(host, { 请输入手机号: '138', 请输入验证码: '1', ...passwords })
+    await submit(host)
+    const route = 'pages/auth/change-password'
+    // the login page left alone would have given way to the home tab
+    await answerAfterBack(late, [`[${route}] left by the user, drops: toast 密码设定成功!`, `[${route}] left by the user, drops: reLaunch /pages/index/index`])
+    expect(onStack()).toEqual(['pages/auth/login'])
+    expect(dialogs.toasts()).toEqual([])
+  })
+
   it.each([
     ['two empty entries', '', ''],
     ['a different repetition', 'abc123', 'abc124'],

@@ -8,7 +8,7 @@ import { createOrder, getOrderPreview, type CartLine, type OrderTotals } from '@
 import { handleWriteStatus, toastNoResponse, toastRefusal } from '@/api/reactions'
 import { useSubmitGuard } from '@/composables/submit-guard'
 import { showToast } from '@/platform/dialogs'
-import { $off, $on } from '@/platform/events'
+import { $off, $on, type AppEvents } from '@/platform/events'
 import { openPage } from '@/platform/stack/open-page'
 import { onLoad, onShow, onUnload } from '@/platform/stack/page'
 import { navigateTo } from '@/platform/stack/router'
@@ -116,7 +116,7 @@ export function useOrderConfirm({ readAddressesOnShow }: OrderConfirmOptions) {
 
   // Listening only while our own pick is open: another picker's "isRefresh" (a fuel-card id, a
   // bank) must not be taken for an address.
-  function onPicked(value: unknown) {
+  function onPicked(value: AppEvents['isRefresh']) {
     if (typeof value !== 'number' && typeof value !== 'string')
       return
     const picked = addressList.value.find(a => String(a.id) === String(value))

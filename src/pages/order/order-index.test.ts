@@ -220,7 +220,8 @@ describe('order confirmation', () => {
     $emit('isRefresh', 3)
     navigateBack()
     await flushPromises()
-    $emit('isRefresh', '1')
+    // an id in its text form, as a sender with a text id would raise it
+    $emit('isRefresh', '1' as unknown as number)
     await flushPromises()
     expect(addressBlock(host).find('.vm-confirm__street').text()).toBe('文三路2号')
   })

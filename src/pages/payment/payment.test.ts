@@ -1,11 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { CountDown } from 'vant'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages } from '@/platform/stack/router'
+import { getCurrentPages, navigateTo } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, withPages } from '@/test/host'
-import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { answerAfterBack, mountHost, recordingPage, withPages } from '@/test/host'
+import { api, heldReply, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
@@ -211,6 +211,21 @@ describe('order payment page', () => {
     await openPayment()
     expect(toasts()).toEqual(shown)
     expect(routes()).toEqual(stack)
+  })
+
+  it('opens nothing and says nothing when a refusal of the log read comes after the user went back', async () => {
+    const late = heldReply(() => HttpResponse.json({ status_code: 1, message: '订单已关闭', data: null }))
+    server.use(http.get(api('/payment-logs/:id'), late.answer))
+    withPages({ 'pages/index/index': recordingPage('home', []) })
+    await mountHost('pages/index/index')
+    await navigateTo('/pages/payment/payment?id=501')
+    await flushPromises()
+    await answerAfterBack(late, [
+      '[pages/payment/payment] left by the user, drops: toast 订单已关闭',
+      '[pages/payment/payment] left by the user, drops: navigateTo /pages/user/order/order',
+    ])
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(toasts()).toEqual([])
   })
 
   it.each([

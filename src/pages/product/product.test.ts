@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fire, getCurrentPages, topPage } from '@/platform/stack/router'
+import { fire, getCurrentPages, navigateTo, topPage } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, withPages } from '@/test/host'
-import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { answerAfterBack, mountHost, recordingPage, withPages } from '@/test/host'
+import { api, heldReply, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
@@ -210,6 +210,19 @@ describe('the template product page', () => {
     await tap(host, '.vm-tp__add')
     expect(sent()).toEqual([{ product_id: 8, number: 1, is_selected: 1 }])
     expect(dialogs.toasts()).toEqual(['商品加入购物车成功！'])
+  })
+
+  it('says nothing on the page below of a cart line answered after the user went back', async () => {
+    logIn()
+    detail = plainProduct
+    const late = heldReply(() => HttpResponse.json({ status_code: 0, message: 'Success', data: null }))
+    server.use(http.post(api('/carts'), late.answer))
+    const host = await mountHost('pages/index/index')
+    await navigateTo(`/${route}?id=8`)
+    await flushPromises()
+    await tap(host, '.vm-tp__add')
+    await answerAfterBack(late, [`[${route}] left by the user, drops: toast 商品加入购物车成功！`])
+    expect(dialogs.toasts()).toEqual([])
   })
 
   it.each([

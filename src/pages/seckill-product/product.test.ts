@@ -7,8 +7,8 @@ import { getCurrentPages, navigateBack, navigateTo } from '@/platform/stack/rout
 import { applySettings } from '@/settings'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, pagesDrawn, recordingPage, withPages } from '@/test/host'
-import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { answerAfterBack, mountHost, pagesDrawn, recordingPage, withPages } from '@/test/host'
+import { api, heldReply, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { recordRequests } from '@/test/requests'
 import { testApi } from '@/test/setup'
 
@@ -404,5 +404,20 @@ describe('the product page', () => {
     expect(dialogs.showLoading).toHaveBeenCalled()
     expect(top().route).toBe('pages/chat/chat')
     expect(chatQuery).toEqual([{ id: '5f1c0a9e8b7d6c5e4f3a2b1c', name: '周记好店&优选=#2' }])
+  })
+})
+
+describe('the product page left', () => {
+  it('says nothing on the page below of refusals answered after the user went back', async () => {
+    const refusal = (message: string) => heldReply(() => HttpResponse.json({ status_code: 1, message }))
+    const product = refusal('商品已下架')
+    const shop = refusal('店铺已关闭')
+    server.use(http.get(api('/fproducts/:id'), product.answer), http.get(api('/sproducts/:id'), shop.answer))
+    await mountHost('pages/index/index')
+    await navigateTo(`/${route}?id=7`)
+    await flushPromises()
+    await answerAfterBack({ release: () => { product.release(); shop.release() } }, [`[${route}] left by the user, drops: toast 商品已下架`, `[${route}] left by the user, drops: toast 店铺已关闭`])
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(dialogs.toasts()).toEqual([])
   })
 })

@@ -16,13 +16,16 @@ export function afterPaint(work: () => void): void {
 
 type IdleWindow = Window & { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number }
 
-/** Runs `work` once the browser is idle, or after `timeout` ms at the latest. */
-function whenIdle(work: () => void, timeout: number): void {
+/**
+ * Runs `work` once the browser is idle, or after `timeout` ms at the latest; a browser without
+ * idle callbacks runs it after `otherwise` ms.
+ */
+export function whenIdle(work: () => void, timeout: number, otherwise = 0): void {
   const w = typeof window === 'undefined' ? undefined : (window as IdleWindow)
   if (w?.requestIdleCallback)
     w.requestIdleCallback(work, { timeout })
   else
-    setTimeout(work, 0)
+    setTimeout(work, otherwise)
 }
 
 const queue: Array<() => void> = []

@@ -1,16 +1,33 @@
 /** Page lifecycle hooks for `<script setup>`, and what a page may ask of its host. */
-import { inject, type InjectionKey } from 'vue'
-import { fire, stack, tabPages, topPage, type HookName, type PageEntry, type PageQuery } from './router'
+import { inject, onMounted, onScopeDispose, type InjectionKey } from 'vue'
+import { callHook, fire, hasLoaded, isShown, mayAsk, scopeOf, stack, tabPages, topPage, type HookName, type PageEntry, type PageQuery, type PageScope } from './router'
 
 export const PageKey: InjectionKey<PageEntry> = Symbol('vm-page')
 
+/**
+ * Registers a hook of the page the calling component belongs to, for as long as that component
+ * lives: a widget that goes (a v-if turned false, a row, a sheet) takes its hooks with it, and
+ * drawn again it registers them once more. A widget drawn after its page has loaded (in a later
+ * slice, under a v-if) gets the load it missed, with the page's query, once it has mounted; one
+ * drawn while its page is on top and shown gets that show as well.
+ */
 function addHook(name: HookName, hook: (arg?: any) => unknown) {
   const entry = inject(PageKey, undefined)
   if (!entry) {
     console.warn(`page hook "${name}" used outside a page`)
     return
   }
-  entry.hooks[name].push(hook)
+  const hooks = entry.hooks[name]
+  hooks.push(hook)
+  onScopeDispose(() => {
+    const at = hooks.indexOf(hook)
+    if (at >= 0)
+      hooks.splice(at, 1)
+  })
+  if (name === 'load' && hasLoaded(entry))
+    onMounted(() => callHook(entry, name, hook, entry.query))
+  else if (name === 'show' && isShown(entry))
+    onMounted(() => isShown(entry) && callHook(entry, name, hook))
 }
 
 /** When the page opens, with its query (values decoded). */
@@ -44,6 +61,18 @@ export function currentPage(): PageEntry | undefined {
   return inject(PageKey, undefined)
 }
 
+/**
+ * The scope of this component's page, taken in setup: the work that follows a wait runs in its
+ * `run`, so that the page stays silent once the user has left it.
+ *
+ *   const page = usePageScope()
+ *   const reply = await saveAddress(form)
+ *   page.run(() => reply.ok ? backPage() : toastRefusal(reply))
+ */
+export function usePageScope(): PageScope {
+  return scopeOf(currentPage())
+}
+
 /** Starts the pull-down refresh of the top page, as a pull would, where the route enables it. */
 export function startPullDownRefresh(): void {
   const entry = topPage.value
@@ -61,12 +90,14 @@ export function stopPullDownRefresh(): void {
 
 export function setNavigationBarTitle(title: string): void {
   const entry = topPage.value
-  if (entry)
+  if (entry && mayAsk(`title ${title}`))
     entry.title.value = title
 }
 
 /** Scrolls the top page. */
 export function pageScrollTo(options: { scrollTop: number, duration?: number }): void {
+  if (!mayAsk('pageScrollTo'))
+    return
   const scroller = document.querySelector<HTMLElement>('.vm-page--top .vm-page__scroll')
   scroller?.scrollTo({ top: options.scrollTop, behavior: options.duration ? 'smooth' : 'auto' })
 }

@@ -4,6 +4,7 @@
  * order list draws that page at once instead of waiting for its code.
  */
 import { tabBar } from '@/pages'
+import { whenIdle } from './after-paint'
 import { preloadPage } from './router'
 
 /** The pages a shopper opens next from the app's tabs and feeds, the likeliest first. */
@@ -18,16 +19,8 @@ export const nextPages: readonly string[] = [
   'pages/user/order/order',
 ]
 
-type IdleWindow = Window & { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number }
-
 /** Runs `work` when the browser is idle (or after a while, on a browser without idle callbacks). */
-function whenIdle(work: () => void): void {
-  const w = window as IdleWindow
-  if (w.requestIdleCallback)
-    w.requestIdleCallback(work, { timeout: 2000 })
-  else
-    setTimeout(work, 200)
-}
+const whenQuiet = (work: () => void) => whenIdle(work, 2000, 200)
 
 let started = false
 
@@ -58,9 +51,9 @@ export function prefetchNextPages(pages: readonly string[] = nextPages): void {
   const next = () => {
     const url = queue.shift()
     if (url !== undefined)
-      void preloadPage(url).then(loadDeclaredFonts).then(() => whenIdle(next))
+      void preloadPage(url).then(loadDeclaredFonts).then(() => whenQuiet(next))
   }
-  const begin = () => whenIdle(next)
+  const begin = () => whenQuiet(next)
   if (document.readyState === 'complete')
     begin()
   else

@@ -1,8 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { h, type Component } from 'vue'
 import { routeList, routes } from '@/pages'
-import { startPullDownRefresh } from './page'
-import { getCurrentPages, isPageLoaded, navigateBack, navigateTo, parseUrl, preloadPage, reLaunch, redirectTo, registerPage, switchTab } from './router'
+import { onBackPress, startPullDownRefresh } from './page'
+import { getCurrentPages, isPageLoaded, navigateBack, navigateTo, pagesMounted, parseUrl, preloadPage, reLaunch, redirectTo, registerPage, resetRouter, switchTab } from './router'
 import { mountHost, recordingPage, withPages } from '@/test/host'
 
 describe('route table', () => {
@@ -209,5 +210,194 @@ describe('page stack', () => {
     ['/pages/a/b?bad=%E0%A4%A', 'pages/a/b', { bad: '%E0%A4%A' }],
   ])('parses %s', (url, route, query) => {
     expect(parseUrl(url)).toMatchObject({ route, query })
+  })
+})
+
+describe('the browser\'s own navigation', () => {
+  const log: string[] = []
+  /** Whether the held page keeps itself when the user goes back. */
+  let holding = true
+  const heldPage: Component = {
+    setup() {
+      onBackPress((event) => {
+        log.push(`held:backPress:${event.from}`)
+        return holding
+      })
+      return () => h('p', { class: 'recording' }, 'held')
+    },
+  }
+  function setUp() {
+    log.length = 0
+    holding = true
+    withPages({
+      'pages/index/index': recordingPage('home', log),
+      'pages/user/user': recordingPage('me', log),
+      'pages/article/articlexa': recordingPage('article', log),
+      'pages/web-view/web-view': recordingPage('web', log),
+      'pages/user/order/order': heldPage,
+    })
+  }
+  const routesOnStack = () => getCurrentPages().map(p => p.route)
+
+  /** The user types an address, or follows a link to one: the browser adds an entry of its own. */
+  async function typeAddress(url: string) {
+    history.pushState(null, '', `#/${url}`)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await flushPromises()
+    await pagesMounted()
+  }
+
+  async function back() {
+    history.back()
+    await flushPromises()
+  }
+
+  it('pops one page per back, and the address names the page drawn', async () => {
+    setUp()
+    await mountHost()
+    await navigateTo('/pages/article/articlexa?articleId=1')
+    await navigateTo('/pages/web-view/web-view?url=x')
+    await back()
+    expect(routesOnStack()).toEqual(['pages/index/index', 'pages/article/articlexa'])
+    expect(location.hash).toBe('#/pages/article/articlexa?articleId=1')
+    expect(log.slice(-2)).toEqual(['web:unload', 'article:show'])
+    await back()
+    expect(routesOnStack()).toEqual(['pages/index/index'])
+    expect(location.hash).toBe('#/pages/index/index')
+    expect(log.slice(-2)).toEqual(['article:unload', 'home:show'])
+  })
+
+  it('keeps a page whose back-press hook holds on to it, until the hook lets it go', async () => {
+    setUp()
+    await mountHost()
+    await navigateTo('/pages/user/order/order')
+    await back()
+    await back()
+    expect(routesOnStack()).toEqual(['pages/index/index', 'pages/user/order/order'])
+    expect(location.hash).toBe('#/pages/user/order/order')
+    expect(log).toEqual(['home:load:{}', 'home:show', 'home:hide', 'held:backPress:backbutton', 'held:backPress:backbutton'])
+    holding = false
+    await back()
+    expect(routesOnStack()).toEqual(['pages/index/index'])
+    expect(location.hash).toBe('#/pages/index/index')
+  })
+
+  it('pushes a typed address of a page that is no tab, and the back button pops it again', async () => {
+    setUp()
+    await mountHost()
+    await navigateTo('/pages/web-view/web-view?url=x')
+    await typeAddress('pages/article/articlexa?articleId=9')
+    expect(getCurrentPages().map(p => [p.route, p.options])).toEqual([
+      ['pages/index/index', {}], ['pages/web-view/web-view', { url: 'x' }], ['pages/article/articlexa', { articleId: '9' }],
+    ])
+    expect(location.hash).toBe('#/pages/article/articlexa?articleId=9')
+    expect(log.slice(-3)).toEqual(['web:hide', 'article:load:{"articleId":"9"}', 'article:show'])
+    await back()
+    expect(routesOnStack()).toEqual(['pages/index/index', 'pages/web-view/web-view'])
+    expect(location.hash).toBe('#/pages/web-view/web-view?url=x')
+  })
+
+  it('puts the address back when the code of a typed page does not arrive', async () => {
+    setUp()
+    registerPage('pages/article/articlexa', () => Promise.reject(new Error('the chunk did not load')))
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await mountHost()
+    await navigateTo('/pages/web-view/web-view?url=x')
+    await typeAddress('pages/article/articlexa?articleId=9')
+    expect(routesOnStack()).toEqual(['pages/index/index', 'pages/web-view/web-view'])
+    expect(location.hash).toBe('#/pages/web-view/web-view?url=x')
+    expect(failed).toHaveBeenCalledWith('cannot open', '/pages/article/articlexa?articleId=9', expect.any(Error))
+  })
+
+  it.each([
+    ['a tab page', 'pages/user/user'],
+    ['a route without a page', 'pages/no/such'],
+  ])('puts the address back when it is typed with %s', async (_, typed) => {
+    setUp()
+    await mountHost()
+    await navigateTo('/pages/article/articlexa?articleId=1')
+    await typeAddress(typed)
+    expect(routesOnStack()).toEqual(['pages/index/index', 'pages/article/articlexa'])
+    expect(location.hash).toBe('#/pages/article/articlexa?articleId=1')
+    expect(log).not.toContain('me:load:{}')
+  })
+
+  it('after the app\'s own pops, the back button pops the next page down and no other', async () => {
+    setUp()
+    await mountHost()
+    await navigateTo('/pages/article/articlexa?articleId=1')
+    await navigateTo('/pages/web-view/web-view?url=x')
+    await navigateTo('/pages/user/order/order')
+    holding = false
+    navigateBack()
+    expect(location.hash).toBe('#/pages/web-view/web-view?url=x')
+    await back()
+    expect(routesOnStack()).toEqual(['pages/index/index', 'pages/article/articlexa'])
+    expect(location.hash).toBe('#/pages/article/articlexa?articleId=1')
+  })
+
+  it('pops one page when the back-press hook goes back itself, as the template product page does', async () => {
+    setUp()
+    registerPage('pages/user/order/order', async () => ({
+      default: {
+        setup() {
+          onBackPress((event) => {
+            if (event.from !== 'backbutton')
+              return false
+            navigateBack()
+            return true
+          })
+          return () => h('p', 'self')
+        },
+      },
+    }))
+    await mountHost()
+    await navigateTo('/pages/article/articlexa?articleId=1')
+    await navigateTo('/pages/user/order/order')
+    await back()
+    expect(routesOnStack()).toEqual(['pages/index/index', 'pages/article/articlexa'])
+    expect(location.hash).toBe('#/pages/article/articlexa?articleId=1')
+    await back()
+    expect(routesOnStack()).toEqual(['pages/index/index'])
+    expect(location.hash).toBe('#/pages/index/index')
+  })
+
+  it('stays on the page drawn when the forward button goes to a page that was closed', async () => {
+    setUp()
+    await mountHost()
+    await navigateTo('/pages/article/articlexa?articleId=1')
+    await navigateTo('/pages/web-view/web-view?url=x')
+    await back()
+    history.forward()
+    await flushPromises()
+    expect(routesOnStack()).toEqual(['pages/index/index', 'pages/article/articlexa'])
+    expect(location.hash).toBe('#/pages/article/articlexa?articleId=1')
+    await back()
+    expect(routesOnStack()).toEqual(['pages/index/index'])
+  })
+
+  it('keeps the tab drawn when the back button goes into the pages a tab switch closed', async () => {
+    setUp()
+    await mountHost()
+    await navigateTo('/pages/article/articlexa?articleId=1')
+    await switchTab('/pages/user/user')
+    await back()
+    expect(routesOnStack()).toEqual(['pages/user/user'])
+    expect(location.hash).toBe('#/pages/user/user')
+  })
+
+  it('opens the page the address names, alone, on a reload of a pushed page; the back button keeps it', async () => {
+    setUp()
+    const before = await mountHost()
+    await navigateTo('/pages/article/articlexa?articleId=7')
+    before.unmount()
+    resetRouter()
+    setUp()
+    await mountHost('pages/article/articlexa?articleId=7')
+    expect(getCurrentPages().map(p => [p.route, p.options])).toEqual([['pages/article/articlexa', { articleId: '7' }]])
+    await back()
+    expect(getCurrentPages().map(p => [p.route, p.options])).toEqual([['pages/article/articlexa', { articleId: '7' }]])
+    expect(location.hash).toBe('#/pages/article/articlexa?articleId=7')
+    expect(log).toEqual(['article:load:{"articleId":"7"}', 'article:show'])
   })
 })

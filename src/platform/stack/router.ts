@@ -1,7 +1,14 @@
 /**
- * The page stack. Pages are opened by route ("/pages/a/b?x=1"); the stack follows browser
- * history, so the back button pops a page and the address names the top page.
- * Tab pages stay alive once created; a tab switch closes every other page.
+ * The page stack. Pages are opened by route ("/pages/a/b?x=1"); the address always names the top
+ * page, and the browser's back button pops one page. Tab pages stay alive once created; a tab
+ * switch closes every other page.
+ *
+ * History: each push adds one entry of ours, and every other change of the stack (a pop, a
+ * replace, a tab switch) rewrites the current entry, so the stack never waits for the browser to
+ * move through its history and nothing is lost when the browser has dropped old entries. The
+ * entries under the current one are the back button's: landing on one of ours pops one page
+ * (or, from the only page, leaves the app as the phone's back key does); entries of an earlier
+ * stack (before a tab switch, a relaunch or a reload) keep the page where it is.
  */
 import { computed, markRaw, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
 import { entryPage, isTabRoute, routes, type RouteRecord } from '@/pages'
@@ -45,8 +52,13 @@ export const tabPages = shallowReactive(new Map<string, PageEntry>())
 export const topPage = computed<PageEntry | undefined>(() => stack[stack.length - 1])
 
 let nextId = 1
+/** Names the entries written since the stack last started over; older ones are not ours. */
 let generation = Math.random().toString(36).slice(2)
-let ignoredPops = 0
+/** The place of the entry written last, and of the entry the browser is on; larger is later. */
+let written = 0
+let here = 0
+/** History writes so far, to tell whether a back-press hook has moved the stack itself. */
+let writes = 0
 let launched = false
 let launchNavigation: Promise<unknown> = Promise.resolve()
 
@@ -57,7 +69,7 @@ export function registerPage(route: string, load: PageLoader): void {
 
 /**
  * The loader of a route's page, one per route: the entry page's own, or one that loads the table
- * of every page's code first (src/platform/page-files.ts).
+ * of every page's code first (./page-files.ts).
  */
 function loaderFor(route: string): PageLoader | undefined {
   const override = overrides.get(route)
@@ -185,25 +197,89 @@ async function createEntry(url: string): Promise<PageEntry> {
   return entry
 }
 
-/** Runs a page's hooks; a failing hook is logged and never reaches the caller. */
+/**
+ * The page whose work is running, and whether it was on top when that work began. A page that
+ * the user has left (closed, or covered by another page) stays silent: the pages it asks to
+ * open or close, and the toasts it asks for, are dropped. What a page asks for while it is on
+ * top happens as asked. Work with no page of its own (start-up, the stores) is never dropped.
+ */
+let asking: { entry: PageEntry, onTop: boolean } | undefined
+
+/** A page's side of the stack, for the work it does after a wait. */
+export interface PageScope {
+  /**
+   * Runs `work` now, as the page's own: what it asks of the stack (open, close, a title) and the
+   * toasts it shows are dropped unless the page is on top as it begins. A page puts the part of
+   * its work that follows a wait (a reply, an answer, an upload) in here; it covers `work` up to
+   * its first wait of its own.
+   */
+  run: <T>(work: () => T) => T
+}
+
+/** The scope of a page; one of no page runs its work as it comes. */
+export function scopeOf(entry: PageEntry | undefined): PageScope {
+  return { run: work => entry ? runAs(entry, work) : work() }
+}
+
+/**
+ * The scope of whoever calls: the page whose work is running, else the page on top (the page
+ * the user acts on). A shared helper that waits takes it when it is called, for what it says
+ * after the wait.
+ */
+export function callerScope(): PageScope {
+  return scopeOf(asking ? asking.entry : topPage.value)
+}
+
+function runAs<T>(entry: PageEntry, work: () => T): T {
+  const outer = asking
+  asking = { entry, onTop: entry === topPage.value }
+  try {
+    return work()
+  }
+  finally {
+    asking = outer
+  }
+}
+
+/**
+ * Whether the work running may do what it `asks` (open or close a page, show a toast): work of no
+ * page, or of a page on top, may. What is dropped is written to the console.
+ */
+export function mayAsk(asks: string): boolean {
+  if (asking === undefined || asking.onTop)
+    return true
+  console.info(`[${asking.entry.route}] left by the user, drops: ${asks}`)
+  return false
+}
+
+/** Runs one of a page's hooks as the page's work; a failing hook is logged and never reaches the caller. */
+export function callHook(entry: PageEntry, name: HookName, hook: (arg?: any) => unknown, arg?: unknown): unknown {
+  try {
+    const result = runAs(entry, () => hook(arg))
+    if (result instanceof Promise)
+      result.catch(error => console.error(`[${entry.route}] ${name}:`, error))
+    return result
+  }
+  catch (error) {
+    console.error(`[${entry.route}] ${name}:`, error)
+    return undefined
+  }
+}
+
+/** Runs a page's hooks of one kind, those registered when it starts. */
 export function fire(entry: PageEntry, name: HookName, arg?: unknown): unknown[] {
-  return entry.hooks[name].map((hook) => {
-    try {
-      const result = hook(arg)
-      if (result instanceof Promise)
-        result.catch(error => console.error(`[${entry.route}] ${name}:`, error))
-      return result
-    }
-    catch (error) {
-      console.error(`[${entry.route}] ${name}:`, error)
-      return undefined
-    }
-  })
+  if (name === 'show')
+    shown.add(entry)
+  else if (name === 'hide')
+    shown.delete(entry)
+  return [...entry.hooks[name]].map(hook => callHook(entry, name, hook, arg))
 }
 
 // A page's load and first show run when the page has mounted in its frame (see PageFrame.vue);
 // later shows and hides run here, as the stack changes.
 const mounted = new WeakSet<PageEntry>()
+/** The pages whose last show has not been followed by a hide. */
+const shown = new WeakSet<PageEntry>()
 const mountWaiters = new Map<PageEntry, () => void>()
 let hosts = 0
 
@@ -213,6 +289,16 @@ export function pageMounted(entry: PageEntry): void {
   if (entry === topPage.value)
     fire(entry, 'show')
   settleMount(entry)
+}
+
+/** Whether a page has had its load. */
+export function hasLoaded(entry: PageEntry): boolean {
+  return mounted.has(entry)
+}
+
+/** Whether a page is the one on top and has been shown (not hidden since). */
+export function isShown(entry: PageEntry): boolean {
+  return entry === topPage.value && shown.has(entry)
 }
 
 function settleMount(entry: PageEntry) {
@@ -263,17 +349,28 @@ function address(entry: PageEntry): string {
   return `#/${entry.fullPath}`
 }
 
-function historyState(depth: number) {
-  return { vm: generation, depth }
+interface HistoryState { vm: string, at: number }
+
+function isOurs(state: unknown): state is HistoryState {
+  const ours = state as Partial<HistoryState> | null
+  return ours?.vm === generation && typeof ours.at === 'number'
 }
 
+/**
+ * Writes the top page's address: `push` adds an entry (a page pushed), `replace` rewrites the
+ * current one, `reset` rewrites it as the first entry of a new stack, so that the entries under
+ * it no longer pop pages.
+ */
 function writeHistory(kind: 'push' | 'replace' | 'reset') {
   const top = topPage.value
   if (!top || typeof history === 'undefined')
     return
+  writes++
   if (kind === 'reset')
     generation = Math.random().toString(36).slice(2)
-  const state = historyState(stack.length)
+  if (kind !== 'replace')
+    here = ++written
+  const state: HistoryState = { vm: generation, at: here }
   if (kind === 'push')
     history.pushState(state, '', address(top))
   else
@@ -287,6 +384,8 @@ function writeHistory(kind: 'push' | 'replace' | 'reset') {
  * frame is taken off again and the promise fails.
  */
 export async function navigateTo(url: string): Promise<void> {
+  if (!mayAsk(`navigateTo ${url}`))
+    return
   if (isTabRoute(parseUrl(url).route))
     throw new NavigationError(`"${url}" is a tab page`)
   const { entry, arrived } = openEntry(url)
@@ -298,7 +397,7 @@ export async function navigateTo(url: string): Promise<void> {
   }
   catch (error) {
     if (topPage.value === entry)
-      navigateBack()
+      goBack(1)
     else if (stack.includes(entry))
       stack.splice(stack.indexOf(entry), 1)
     throw error
@@ -308,6 +407,8 @@ export async function navigateTo(url: string): Promise<void> {
 
 /** Replaces the top page. */
 export function redirectTo(url: string): Promise<void> {
+  if (!mayAsk(`redirectTo ${url}`))
+    return Promise.resolve()
   const done = replaceTop(url)
   if (!launched)
     launchNavigation = done.catch(() => undefined)
@@ -328,6 +429,8 @@ async function replaceTop(url: string): Promise<void> {
 
 /** Closes every page, tab pages included, and opens one. */
 export async function reLaunch(url: string): Promise<void> {
+  if (!mayAsk(`reLaunch ${url}`))
+    return
   const { route } = parseUrl(url)
   const entry = await createEntry(url)
   for (const old of [...stack].reverse())
@@ -347,6 +450,8 @@ export async function reLaunch(url: string): Promise<void> {
  * not arrive, the tab that was shown comes back and the promise fails.
  */
 export async function switchTab(url: string): Promise<void> {
+  if (!mayAsk(`switchTab ${url}`))
+    return
   const { route } = parseUrl(url)
   if (!isTabRoute(route))
     throw new NavigationError(`"${url}" is not a tab page`)
@@ -399,14 +504,16 @@ function showTab(entry: PageEntry, previous: PageEntry | undefined) {
 
 /** Pops `delta` pages (never the last one). */
 export function navigateBack(delta = 1): void {
-  const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+  if (mayAsk(`navigateBack ${delta}`))
+    goBack(Math.max(1, Math.floor(delta) || 1))
+}
+
+function goBack(delta: number) {
+  const count = Math.min(delta, stack.length - 1)
   if (count < 1)
     return
   popPages(count)
-  if (typeof history !== 'undefined') {
-    ignoredPops++
-    history.go(-count)
-  }
+  writeHistory('replace')
 }
 
 function popPages(count: number) {
@@ -425,38 +532,64 @@ export function getCurrentPages(): OpenPage[] {
   return stack.filter(entry => entry.component.value !== undefined).map(entry => ({ route: entry.route, options: { ...entry.query }, id: entry.id }))
 }
 
-/** The browser's back button: pops pages unless the top page holds on to it. */
+/**
+ * The browser has moved to another entry: the back button, an address typed or a link followed,
+ * the forward button. The stack answers each and the address ends on the top page.
+ */
 function onPopState(event: PopStateEvent) {
-  if (ignoredPops > 0) {
-    ignoredPops--
-    return
-  }
-  const state = event.state as { vm?: string, depth?: number } | null
   const top = topPage.value
   if (!top)
     return
-  if (state?.vm === generation && typeof state.depth === 'number' && state.depth < stack.length) {
-    if (fire(top, 'backPress', { from: 'backbutton' }).some(held => held === true)) {
-      history.pushState(historyState(stack.length), '', address(top))
-      return
-    }
-    popPages(stack.length - state.depth)
+  const state: unknown = event.state
+  if (isOurs(state)) {
+    if (state.at < here)
+      answerBack(top, state.at)
+    // forward to a page that has been closed: back to the entry of the page drawn
+    else if (state.at > here)
+      history.back()
     return
   }
   if (state === null && location.hash.length > 2) {
-    // an address typed or followed by hand: open it as a link
+    // an address typed or followed by hand: the browser has added its entry; a page that is no
+    // tab opens on top as a link would, any other address is put back
+    here = ++written
     const url = decodeURI(location.hash.slice(1))
     if (!isTabRoute(parseUrl(url).route) && hasPage(parseUrl(url).route)) {
-      void createEntry(url).then((entry) => {
+      history.replaceState({ vm: generation, at: here } satisfies HistoryState, '')
+      createEntry(url).then((entry) => {
         hide(topPage.value)
         stack.push(entry)
         writeHistory('replace')
+      }).catch((error) => {
+        // its code did not arrive: the address names the page drawn again
+        console.error('cannot open', url, error)
+        writeHistory('replace')
       })
-      return
     }
+    else {
+      writeHistory('replace')
+    }
+    return
   }
-  // back past the app's first page, or forward to a page that is closed: stay where we are
-  history.pushState(historyState(stack.length), '', address(top))
+  // back past the app's first page, or into the entries of an earlier stack: stay where we are
+  writeHistory('push')
+}
+
+/** The back button, which has taken the browser to the entry at `at`: one page goes, unless it holds on. */
+function answerBack(top: PageEntry, at: number) {
+  here = at
+  if (stack.length < 2) {
+    // the only page: the app is left, as the phone's back key leaves it
+    writeHistory('replace')
+    history.back()
+    return
+  }
+  const before = writes
+  if (!fire(top, 'backPress', { from: 'backbutton' }).some(held => held === true))
+    goBack(1)
+  // a page that held on keeps an entry for the next back, unless its hook moved the stack itself
+  else if (writes === before)
+    writeHistory('push')
 }
 
 /**
@@ -492,7 +625,7 @@ export function resetRouter(): void {
   loaded.clear()
   launched = false
   launchNavigation = Promise.resolve()
-  ignoredPops = 0
+  here = 0
   if (typeof window !== 'undefined')
     window.removeEventListener('popstate', onPopState)
 }

@@ -5,8 +5,8 @@ import { $off, $on } from '@/platform/events'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, withPages } from '@/test/host'
-import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { answerAfterBack, mountHost, recordingPage, withPages } from '@/test/host'
+import { api, heldReply, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
@@ -214,6 +214,24 @@ describe('the address form', () => {
     expect(posts()).toEqual([{ path: '/api/user/addresses/4', body: { _method: 'DELETE' } }])
     expect(dialogs.toasts()).toEqual(['收货删除成功'])
     expect(top().route).toBe('pages/index/index')
+  })
+
+  it.each([
+    ['a save', '.vm-address-form__save', '收货地址更新成功'],
+    ['a delete', '.vm-address-form__delete', '收货删除成功'],
+  ])('pops nothing and says nothing when %s is answered after the user went back', async (_, button, said) => {
+    logIn()
+    addresses = [address(4)]
+    const late = heldReply(() => HttpResponse.json({ status_code: 0, message: 'Success', data: null }))
+    saveReply = late.answer
+    withPages({ [list]: recordingPage('list', []) })
+    const host = await open(`/${list}`)
+    await navigateTo(`/${form}?id=4`)
+    await flushPromises()
+    await tap(host, button)
+    await answerAfterBack(late, [`[${form}] left by the user, drops: toast ${said}`, `[${form}] left by the user, drops: navigateBack 1`])
+    expect(getCurrentPages().map(p => p.route)).toEqual(['pages/index/index', list])
+    expect(dialogs.toasts()).toEqual([])
   })
 
   it('sends no delete when the question is cancelled', async () => {

@@ -4,8 +4,8 @@ import { $emit } from '@/platform/events'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, withPages } from '@/test/host'
-import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { answerAfterBack, mountHost, recordingPage, withPages } from '@/test/host'
+import { api, heldReply, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
@@ -21,7 +21,7 @@ function card(id: number, extra: Record<string, unknown> = {}) {
 }
 
 let cards: unknown[]
-let saveReply: () => Response
+let saveReply: () => Response | Promise<Response>
 
 const server = useFakeServer(
   http.get(api('/user/bankCard'), () => HttpResponse.json({ status_code: 0, message: 'Success', data: cards })),
@@ -147,6 +147,21 @@ describe('the bank card form', () => {
     expect(posts()).toEqual([{ BankImage: '', BankName: '', TrueName: '林小满', cardNum: '6222021234567890123', Phone: '13800000001', is_default: 0, id: 0 }])
     expect(dialogs.toasts()).toEqual(['银行卡添加成功！'])
     expect(top().route).toBe('pages/index/index')
+  })
+
+  it('pops nothing and says nothing when a save is answered after the user went back', async () => {
+    logIn()
+    const late = heldReply(() => HttpResponse.json({ status_code: 0, message: 'Success', data: null }))
+    saveReply = late.answer
+    withPages({ [list]: recordingPage('list', []) })
+    const host = await open(`/${list}`)
+    await navigateTo(`/${form}?id=null`)
+    await flushPromises()
+    await fill(host, { TrueName: '林小满', cardNum: '6222021234567890123', Phone: '13800000001' })
+    await tap(host, '.vm-card-form__save')
+    await answerAfterBack(late, [`[${form}] left by the user, drops: toast 银行卡添加成功！`, `[${form}] left by the user, drops: navigateBack 1`])
+    expect(getCurrentPages().map(p => p.route)).toEqual(['pages/index/index', list])
+    expect(dialogs.toasts()).toEqual([])
   })
 
   it.each([

@@ -2,8 +2,9 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost } from '@/test/host'
-import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { navigateTo } from '@/platform/stack/router'
+import { answerAfterBack, mountHost, recordingPage, withPages } from '@/test/host'
+import { api, heldReply, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { maskedMobile, shortName } from './invitee'
 import { itDrawsEveryOddReply } from '@/test/odd-replies'
 import { recordRequests } from '@/test/requests'
@@ -116,4 +117,17 @@ describe('odd replies', () => {
     'userCoefficient', 'userTotal', 'user_avg', 'user_avg_text', 'user_cell', 'zp_status'
   ]
   itDrawsEveryOddReply(['pages/user/recommend/yqsy'], members, server)
+})
+
+describe('the invite page left', () => {
+  it('says nothing on the page below of a refusal answered after the user went back', async () => {
+    const late = heldReply(() => HttpResponse.json({ status_code: 1, message: '请先登录' }))
+    server.use(http.get(api('/user/relations'), late.answer))
+    withPages({ 'pages/user/user': recordingPage('me', []) })
+    await mountHost('pages/user/user')
+    await navigateTo('/pages/user/recommend/yqsy')
+    await flushPromises()
+    await answerAfterBack(late, ['[pages/user/recommend/yqsy] left by the user, drops: toast 请先登录'])
+    expect(dialogs.toasts()).toEqual([])
+  })
 })

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, withPages } from '@/test/host'
-import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { answerAfterBack, mountHost, recordingPage, withPages } from '@/test/host'
+import { api, heldReply, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
@@ -16,10 +16,11 @@ const onStack = () => getCurrentPages().map(page => page.route)
 const bound = { id: 7, name: '林', ic_name: '林小满', ic_cid: 'lin@example.com', ic_no: 'N1', ic_amount: '0', upassword: '', extra: 'kept' }
 let readReply: () => Response
 let postReply: Record<string, unknown>
+let postAnswer: (() => Response | Promise<Response>) | undefined
 
 const server = useFakeServer(
   http.get(api('/user/bdyhk'), () => readReply()),
-  http.post(api('/user/bdyhk'), () => HttpResponse.json(postReply)),
+  http.post(api('/user/bdyhk'), () => postAnswer?.() ?? HttpResponse.json(postReply)),
 )
 const requests = recordRequests(server)
 const reads = () => requests.all.filter(read => read.method === 'GET').length
@@ -28,6 +29,7 @@ const posts = () => requests.bodies('/user/bdyhk')
 beforeEach(() => {
   readReply = () => HttpResponse.json({ status_code: 0, message: 'Success', data: bound })
   postReply = { status_code: 0, message: 'ok' }
+  postAnswer = undefined
   withPages({ 'pages/index/index': recordingPage('home', []), 'pages/user/user': recordingPage('me', []), 'pages/article/articlexa': recordingPage('article', []) })
 })
 
@@ -52,6 +54,20 @@ async function submit(host: VueWrapper) {
 }
 
 describe('the withdrawal binding page', () => {
+  it('pops nothing and says nothing when the application is answered after the user went back', async () => {
+    logIn()
+    const late = heldReply(() => HttpResponse.json({ status_code: 0, message: 'ok' }))
+    postAnswer = late.answer
+    const host = await mountHost('pages/index/index')
+    await navigateTo('/pages/article/articlexa')
+    await navigateTo(`/${route}`)
+    await flushPromises()
+    await submit(host)
+    await answerAfterBack(late, [`[${route}] left by the user, drops: toast 绑定申请成功!`, `[${route}] left by the user, drops: navigateBack 1`])
+    expect(onStack()).toEqual(['pages/index/index', 'pages/article/articlexa'])
+    expect(dialogs.toasts()).toEqual([])
+  })
+
   it('shows the read binding; "已绑定" posts it again with the fund password typed', async () => {
     logIn()
     const host = await open()

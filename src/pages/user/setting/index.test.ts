@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, withPages } from '@/test/host'
-import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { answerAfterBack, mountHost, recordingPage, watchDropped, withPages } from '@/test/host'
+import { api, heldReply, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 import { recordRequests } from '@/test/requests'
 
@@ -134,6 +134,17 @@ describe('the storefront settings', () => {
     expect(dialogs.toasts()).toEqual([message])
   })
 
+  it('says nothing on the page below of an upload refused after the user went back', async () => {
+    const late = heldReply(() => new HttpResponse(JSON.stringify({ status_code: 1, message: '图片过大' })))
+    const { posted } = answer({ upload: late.answer })
+    const host = await open()
+    await tap(host, '.vm-storefront__replace')
+    expect(posted.upload).toEqual(['picture'])
+    await answerAfterBack(late, ['[pages/user/setting/index] left by the user, drops: toast 图片过大'])
+    expect(onStack()).toEqual(['pages/user/user'])
+    expect(dialogs.toasts()).toEqual([])
+  })
+
   it('replaces the logo', async () => {
     const { posted } = answer()
     const host = await open()
@@ -190,14 +201,48 @@ describe('the storefront settings', () => {
     expect(field().value).toBe(reopened)
   })
 
-  it('logged out: prompts at load and still reads, showing a refusal', async () => {
+  it('logged out: prompts at load and still reads, showing a refusal; a cancel closes it', async () => {
     useStore().logout()
-    dialogs.showModal.mockImplementation(async () => ({ confirm: false, cancel: true }))
+    let cancel = () => {}
+    dialogs.showModal.mockImplementation(() => new Promise(resolve => cancel = () => resolve({ confirm: false, cancel: true })))
     const { reads } = answer({ shop: () => HttpResponse.json({ status_code: 1, message: '请先登录' }) })
     await open()
     expect(dialogs.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '未登录' }))
     expect(reads()).toBe(1)
-    expect(dialogs.toasts()).toContain('请先登录')
+    expect(dialogs.toasts()).toEqual(['请先登录'])
+    cancel()
+    await flushPromises()
+    expect(onStack()).toEqual(['pages/user/user'])
+  })
+
+  it.each([
+    ['a cancel', false, 'reLaunch /pages/index/index'],
+    ['a confirmation', true, 'navigateTo /pages/auth/login'],
+  ])('logged out: %s of the login prompt after the user went back opens nothing', async (_, confirm, drop) => {
+    useStore().logout()
+    let reply = () => {}
+    dialogs.showModal.mockImplementation(() => new Promise(resolve => reply = () => resolve({ confirm, cancel: !confirm })))
+    answer({ shop: json({ status_code: 1, message: '' }) })
+    await open()
+    await answerAfterBack({ release: () => reply() }, [`[pages/user/setting/index] left by the user, drops: ${drop}`])
+    expect(onStack()).toEqual(['pages/user/user'])
+  })
+
+  it('says nothing on the page below of a refusal answered after it was closed', async () => {
+    useStore().logout()
+    dialogs.showModal.mockImplementation(async () => ({ confirm: false, cancel: true }))
+    let refuse = () => {}
+    const refusal = new Promise<void>(resolve => refuse = resolve)
+    answer({ shop: async () => {
+      await refusal
+      return HttpResponse.json({ status_code: 1, message: '请先登录' })
+    } })
+    await open()
+    expect(onStack()).toEqual(['pages/user/user'])
+    const dropped = watchDropped()
+    refuse()
+    await vi.waitFor(() => expect(dropped()).toEqual(['[pages/user/setting/index] left by the user, drops: toast 请先登录']))
+    expect(dialogs.toasts()).toEqual([])
   })
 })
 

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, withPages } from '@/test/host'
-import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { answerAfterBack, mountHost, recordingPage, withPages } from '@/test/host'
+import { api, heldReply, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
@@ -89,6 +89,22 @@ describe.each(Object.keys(pages) as Which[])('the %s password page', (which) => 
     expect(posts()).toEqual([{ path, token: 'tok', body: { mobile_verify_code: '123456', mobile: sentMobile, iccradd: '', uid: '', upassword: '654321', upasswordtwo: '654321', ic_cardd: 'sent-42' } }])
     expect(dialogs.toasts().at(-1)).toBe(done)
     expect(onStack()).toEqual(['pages/index/index'])
+  })
+
+  it('pops nothing and says nothing when the password is answered after the user went back', async () => {
+    logIn()
+    const late = heldReply(() => HttpResponse.json({ status_code: 0, message: 'ok' }))
+    server.use(http.post(api(path.slice('/api'.length)), late.answer))
+    const host = await mountHost('pages/index/index')
+    await navigateTo('/pages/article/articlexa')
+    await navigateTo(`/${pages[which].route}`)
+    await flushPromises()
+    await fill(host, { 请输入验证码: '123456', [password]: '654321', 请再次输入密码: '654321' })
+    await submit(host)
+    const route = pages[which].route
+    await answerAfterBack(late, [`[${route}] left by the user, drops: toast ${done}`, `[${route}] left by the user, drops: navigateBack 1`])
+    expect(onStack()).toEqual(['pages/index/index', 'pages/article/articlexa'])
+    expect(dialogs.toasts()).toEqual([])
   })
 
   it('answers "手机号不能为空" while no number has been read, and "手机号不正确" for a short one', async () => {

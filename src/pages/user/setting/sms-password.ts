@@ -7,7 +7,7 @@ import { useSmsCode } from '@/composables/sms-code'
 import { useSubmitGuard } from '@/composables/submit-guard'
 import { showModal, showToast } from '@/platform/dialogs'
 import { openPage } from '@/platform/stack/open-page'
-import { onLoad, onShow } from '@/platform/stack/page'
+import { onLoad, onShow, usePageScope } from '@/platform/stack/page'
 import { switchTab } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import { backPage, checkLoginStatus } from '@/util'
@@ -26,6 +26,7 @@ const toast = (title: string) => showToast({ title, icon: 'none' })
 
 export function useSmsPasswordPage({ post, sendsMobile, doneText }: SmsPasswordPage) {
   const store = useStore()
+  const page = usePageScope()
   const addressd = ref('')
   // the passwords live only here and in the request body: never in storage or the address
   const form = ref<SmsPasswordForm>({ mobile_verify_code: '', mobile: '', iccradd: '', uid: '', upassword: '', upasswordtwo: '' })
@@ -46,13 +47,9 @@ export function useSmsPasswordPage({ post, sendsMobile, doneText }: SmsPasswordP
   const { show, count, sendMobileSms: sendCode } = useSmsCode({
     send: async (mobile) => {
       const reply = await sendLoginCode(mobile)
-      if (reply.ok) {
+      if (reply.ok)
         form.value.ic_cardd = reply.message
-        toast('短信验证码发送成功')
-      }
-      else {
-        toast('短信验证码发送失败')
-      }
+      page.run(() => toast(reply.ok ? '短信验证码发送成功' : '短信验证码发送失败'))
     },
   })
   const sendMobileSms = () => sendCode(addressd.value)
@@ -70,13 +67,15 @@ export function useSmsPasswordPage({ post, sendsMobile, doneText }: SmsPasswordP
     return run(async () => {
       try {
         const reply = await post({ ...form.value })
-        if (reply.ok) {
-          toast(doneText)
-          backPage()
-        }
-        else {
-          toast(reply.message)
-        }
+        page.run(() => {
+          if (reply.ok) {
+            toast(doneText)
+            backPage()
+          }
+          else {
+            toast(reply.message)
+          }
+        })
       }
       catch (error) {
         console.error('password', error instanceof Error ? error.message : 'failed')

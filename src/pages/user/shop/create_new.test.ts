@@ -4,8 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, withPages } from '@/test/host'
-import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { answerAfterBack, mountHost, recordingPage, withPages } from '@/test/host'
+import { api, heldReply, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 import { recordRequests } from '@/test/requests'
 
@@ -68,6 +68,18 @@ beforeEach(() => {
 })
 
 describe('the shop application', () => {
+  it('opens nothing and says nothing when the application is answered after the user went back', async () => {
+    const late = heldReply(() => HttpResponse.json({ status_code: 0, message: 'Success' }))
+    const { sent } = answer({ bundle: withShop, apply: late.answer })
+    const host = await open()
+    await agreeAndApply(host)
+    expect(sent()).toHaveLength(1)
+    const route = 'pages/user/shop/create_new'
+    await answerAfterBack(late, [`[${route}] left by the user, drops: toast 申请成功`, `[${route}] left by the user, drops: navigateTo /${route}`])
+    expect(onStack()).toEqual(['pages/user/user'])
+    expect(dialogs.toasts()).toEqual(['正在发起开店请求...'])
+  })
+
   it('fills the form from the stored shop and keeps the samples where nothing is stored', async () => {
     answer({ bundle: withShop })
     const host = await open()

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { mountHost, recordingPage, withPages } from '@/test/host'
-import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { answerAfterBack, mountHost, recordingPage, withPages } from '@/test/host'
+import { api, heldReply, http, HttpResponse, useFakeServer } from '@/test/msw'
 import { answerAll, oddReplies, watchThrows } from '@/test/odd-replies'
 import { recordRequests } from '@/test/requests'
 
@@ -48,6 +48,17 @@ beforeEach(() => {
 })
 
 describe('the company account form', () => {
+  it('opens nothing and says nothing when the save is answered after the user went back', async () => {
+    const late = heldReply(() => HttpResponse.json({ status_code: 0, message: 'Success' }))
+    answer({ status_code: 0, data: { userShopOne: shop, IsUserShopBillOne: true, userShopBillOne: stored } }, late.answer)
+    const host = await open()
+    await saveButton(host).trigger('click')
+    const route = 'pages/user/shop/pubilc_create'
+    await answerAfterBack(late, [`[${route}] left by the user, drops: toast ~公户保存成功~`, `[${route}] left by the user, drops: navigateTo /pages/user/shop/cwith_drawal`])
+    expect(onStack()).toEqual(['pages/user/user'])
+    expect(dialogs.toasts()).toEqual([])
+  })
+
   it('fills the seven inputs and the shop column from the stored records', async () => {
     answer({ status_code: 0, data: { userShopOne: shop, IsUserShopBillOne: true, userShopBillOne: stored } })
     const host = await open()
