@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { forwardedQuery, parseRecordId } from './query'
+import { forwardedQuery, parseRecordId, readProductId } from './query'
 
 describe('forwardedQuery', () => {
   it.each([
@@ -19,5 +19,11 @@ describe('forwardedQuery', () => {
 describe('parseRecordId', () => {
   it.each([['5', 5], ['null', undefined], ['0', undefined], ['0x10', undefined], [' 5', undefined], ['5/../1', undefined], ['-3', undefined], ['', undefined], ['99999999999999999999', undefined], [5, undefined]])('reads the form id %j as %s', (text, id) => {
     expect(parseRecordId(text)).toBe(id)
+  })
+})
+
+describe('readProductId', () => {
+  it.each([['7', '7'], ['1001', '1001'], ['007', '007'], ['0', ''], ['', ''], ['abc', ''], ['-1', ''], ['1.5', ''], ['7/../1', ''], ['7&x=1', ''], [undefined, '']])('reads the product id %j as %j', (text, id) => {
+    expect(readProductId(text)).toBe(id)
   })
 })

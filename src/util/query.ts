@@ -26,3 +26,8 @@ export function parseRecordId(text: unknown): number | undefined {
   const id = Number(text)
   return Number.isSafeInteger(id) ? id : undefined
 }
+
+/** The product id of a product page's query: only a positive whole number, as written; anything else reads as '' and sends nothing. */
+export function readProductId(value: string | undefined): string {
+  return value !== undefined && /^\d+$/.test(value) && Number(value) > 0 ? value : ''
+}
