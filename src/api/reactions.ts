@@ -3,7 +3,7 @@
  * server, the refused write and the failed connection. Pages take these (and the `Outcome` and
  * `Reply` shapes) from here; the wire itself stays in client.ts.
  */
-import { showToast } from '@/platform/dialogs'
+import { showToast, type ToastOptions } from '@/platform/dialogs'
 import { useStore } from '@/store'
 import { asList, asRecord, asText } from '@/util/read'
 import type { Outcome } from './client'
@@ -60,9 +60,15 @@ export function handleWriteStatus(reply: Pick<Outcome, 'status' | 'errors'>, { s
   return true
 }
 
-/** The toast of a refused write: the reply's message (or the page's own text). */
-export function toastRefusal(reply: Pick<Outcome, 'message'>, text?: string): void {
-  showToast({ title: text ?? reply.message, icon: 'none' })
+/** How a refusal's toast shows where a page states it: its own text, or its time on screen and mask. */
+export type RefusalToast = string | Pick<ToastOptions, 'duration' | 'mask'>
+
+/** The toast of a refused write or read: the reply's message (or the page's own text). */
+export function toastRefusal(reply: Pick<Outcome, 'message'>, shown?: RefusalToast): void {
+  if (typeof shown === 'string')
+    showToast({ title: shown, icon: 'none' })
+  else
+    showToast({ title: reply.message, icon: 'none', ...shown })
 }
 
 /** A failed connection on the calls that say so. */
