@@ -6,9 +6,10 @@
 import { showToast, type ToastOptions } from '@/platform/dialogs'
 import { useStore } from '@/store'
 import { asList, asRecord, asText } from '@/util/read'
+import { ConnectionError } from '@/platform/http'
 import type { Outcome } from './client'
 
-export { ConnectionError } from '@/platform/http'
+export { ConnectionError }
 export type { Outcome, Reply } from './client'
 
 export const texts = {
@@ -74,4 +75,33 @@ export function toastRefusal(reply: Pick<Outcome, 'message'>, shown?: RefusalToa
 /** A failed connection on the calls that say so. */
 export function toastNoResponse(): void {
   showToast({ title: texts.noResponse, icon: 'none' })
+}
+
+/** What a call's page does with the outcomes other than success. */
+export interface CallReactions<R extends Outcome> {
+  /** A refusal (`ok` false); default its toast (`toastRefusal`). */
+  refused?: (reply: R) => void
+  /** A failed connection; default it is only logged, as anything else thrown is. */
+  noResponse?: () => void
+}
+
+/**
+ * One call and the page's reactions to it: success hands the reply to `done`, a refusal goes to
+ * `refused`, a failed connection to `noResponse`; anything else thrown (also by `done`) is logged
+ * under `label`, so a tap never leaves an unhandled rejection behind.
+ */
+export async function callAndReact<R extends Outcome>(label: string, send: () => Promise<R>, done: (reply: R) => unknown, { refused = toastRefusal, noResponse }: CallReactions<R> = {}): Promise<void> {
+  try {
+    const reply = await send()
+    if (reply.ok)
+      await done(reply)
+    else
+      refused(reply)
+  }
+  catch (error) {
+    if (noResponse && error instanceof ConnectionError)
+      noResponse()
+    else
+      console.error(label, error)
+  }
 }
