@@ -1,5 +1,5 @@
 /** The merchant centre, the withdrawals and the statements; fields keep the server's names. */
-import { asList, asNumber, asRecord, asText, type Rec } from '@/util/read'
+import { asList, asNumber, asRecord, asText, isRecord, recordsOf, type Rec } from '@/util/read'
 import { apiGet, apiGetAddress, apiPost, outcomeOf, readPagedList, replyOf, type ApiReply, type Outcome, type Reply } from './client'
 import type { Banner, NavTile, ProductCard } from './catalogue'
 
@@ -135,7 +135,6 @@ export const emptyShopAccount = (): ShopAccount => readShopAccount({})
 export const emptyCompanyAccount = (): CompanyAccount => readCompanyAccount({})
 
 const rowsOf = (value: unknown) => asList(value).map(readWithdrawal)
-const isRecord = (value: unknown): value is Rec => value !== null && typeof value === 'object' && !Array.isArray(value)
 
 function readOwnShop(raw: unknown): OwnShop | undefined {
   if (!isRecord(raw))
@@ -414,7 +413,6 @@ export interface DirectoryShop {
 
 export interface DirectoryTab { name: string, type?: unknown, [member: string]: unknown }
 
-const recordsOf = <T>(value: unknown): T[] => asList(value).filter(entry => entry !== null && typeof entry === 'object' && !Array.isArray(entry)) as T[]
 const uccPriceOf = (value: unknown): unknown => asRecord(value).ucc_price ?? ''
 /** A directory shop whose goods are the records of its `products`: a null or text entry there would break its goods strip. */
 const shopsOf = (value: unknown): DirectoryShop[] =>

@@ -1,11 +1,6 @@
 /** Orders: the list by tab with its `links.next` paging, one order, pay, cancel, receipt, the trace. */
-import { asList, asRecord, asText } from '@/util/read'
+import { asRecord, asText, recordsOf } from '@/util/read'
 import { apiGet, apiGetAddress, apiPost, idOf, isApiAddress, outcomeOf, recordOrNone, replyOf, type ApiReply, type Outcome, type Reply } from './client'
-
-/** The records of a list as sent; a `null` or a text in place of a row is left out, not drawn. */
-export function recordsOf<T extends object>(value: unknown): T[] {
-  return asList(value).filter((row): row is T => row !== null && typeof row === 'object' && !Array.isArray(row))
-}
 
 /** The tab filter of the order list. */
 export type OrderStatusKey = 'wait_delivery' | 'unpaid' | 'on_sale' | 'finish' | 'wait_sale' | 'wait_received' | 'over_sale'

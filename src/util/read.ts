@@ -6,11 +6,21 @@
 export type Rec = Record<string, unknown>
 
 export function asRecord(value: unknown): Rec {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? value as Rec : {}
+  return isRecord(value) ? value : {}
 }
 
 export function asList<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? value as T[] : []
+}
+
+/** Whether a value is a record: an object that is neither `null` nor a list. */
+export function isRecord(value: unknown): value is Rec {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** The entries of a list that are records; a `null`, a text, a number or a list among them is left out, not drawn. */
+export function recordsOf<T extends object = Rec>(value: unknown): T[] {
+  return asList(value).filter(isRecord) as T[]
 }
 
 export function asText(value: unknown, fallback = ''): string {
