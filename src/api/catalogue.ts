@@ -1,5 +1,5 @@
 /** Catalogue and storefront: the home data, the zone feeds, the new-user gift. */
-import { asRecord, recordsOf, type Rec } from '@/util/read'
+import { asIs, asRecord, figureOrNone, isRecord, orNull, readFields, recordRead, recordsOf, recordsOrNone, recordsRead, textOrNone, textsOrNone, type Fields, type Rec } from '@/util/read'
 import { apiGet, apiPost, idOf, outcomeOf, recordOrNone, replyOf, type ApiReply, type Outcome, type Reply } from './client'
 
 /** A server-given picture whose tap goes through `redirect`. */
@@ -167,17 +167,45 @@ export interface ProductShopInfo {
   comments?: { name?: string, recommend_code?: string }
 }
 
+const pictures = recordsRead<{ image_url?: string }>({ image_url: textOrNone })
+const skuGroups = recordsRead<SkuGroup>({ group: textOrNone, params: textsOrNone })
+
+const productDetail: Fields<ProductDetail> = {
+  id: figureOrNone,
+  name: textOrNone,
+  image_url: textOrNone,
+  images_url: pictures,
+  video_url: textOrNone,
+  price: figureOrNone,
+  price_range: figureOrNone,
+  level_a_price: figureOrNone,
+  level_b_price: figureOrNone,
+  brand_shop: figureOrNone,
+  brand_name: textOrNone,
+  ucc_price: figureOrNone,
+  sku_list: skuGroups,
+  skus: recordsRead<ProductSku>({ id: figureOrNone, name: textOrNone, own_spec: textOrNone, image: textOrNone, price: figureOrNone, level_b_price: figureOrNone }),
+  content: textOrNone,
+  mobile_content: textOrNone,
+}
+
+const productShopInfo: Fields<ProductShopInfo> = {
+  shop: recordRead({ id: figureOrNone, name: textOrNone, image: textOrNone, email: textOrNone }),
+  shop_type: recordRead({ name: textOrNone }),
+  sort: recordsOrNone<ProductCard>,
+  favorite: value => typeof value === 'boolean' ? value : undefined,
+  // an empty record when the reply has none: the page reads its members
+  comments: value => readFields(value, { name: textOrNone, recommend_code: textOrNone }),
+}
+
 /** GET /fproducts/{id}; the id also travels as `order_id`. An empty record when the reply carries none. */
 export async function getProductDetail(id: string): Promise<Reply<ProductDetail>> {
-  return replyOf(await apiGet(`/fproducts/${encodeURIComponent(id)}`, { order_id: id }), data => asRecord(data) as ProductDetail)
+  return replyOf(await apiGet(`/fproducts/${encodeURIComponent(id)}`, { order_id: id }), data => readFields(data, productDetail))
 }
 
 /** GET /sproducts/{id}; the reply's `message` carries the cart count ("Success" meaning none). */
 export async function getProductShop(id: string): Promise<Reply<ProductShopInfo>> {
-  return replyOf(await apiGet(`/sproducts/${encodeURIComponent(id)}`, { order_id: id }), (data) => {
-    const info = asRecord(data)
-    return { ...info, comments: asRecord(info.comments) } as ProductShopInfo
-  })
+  return replyOf(await apiGet(`/sproducts/${encodeURIComponent(id)}`, { order_id: id }), data => readFields(data, productShopInfo))
 }
 
 /** The line that add to cart and buy now post; `product_sku_id` only for a product with SKUs. */
@@ -299,9 +327,36 @@ export interface TemplateProduct {
   extend?: { after_service?: string, packing_list?: string }
 }
 
+const templateProduct: Fields<TemplateProduct> = {
+  id: figureOrNone,
+  name: textOrNone,
+  image_url: textOrNone,
+  images_url: pictures,
+  video_url: textOrNone,
+  price_range: figureOrNone,
+  spu_code: textOrNone,
+  sku_list: skuGroups,
+  skus: recordsRead<TemplateSku>({ id: figureOrNone, name: textOrNone, own_spec: textOrNone, price: figureOrNone, image_url: textOrNone }),
+  content: textOrNone,
+  mobile_content: textOrNone,
+  specifications: recordsRead({
+    group: textOrNone,
+    params: recordsRead({ key: textOrNone, value: figureOrNone, unit: textOrNone }),
+  }),
+  comments: recordsRead<TemplateComment>({
+    user: orNull(recordRead({ avatar_url: textOrNone, name: textOrNone })),
+    content: textOrNone,
+    images_url: orNull(textsOrNone),
+    product_sku_name: textOrNone,
+    created_at: textOrNone,
+  }),
+  shop: recordRead({ logo: textOrNone, name: textOrNone, status: asIs, qq_link: orNull(textOrNone), chat_link: orNull(textOrNone), contact_phone: orNull(figureOrNone) }),
+  extend: recordRead({ after_service: textOrNone, packing_list: textOrNone }),
+}
+
 /** GET /products/{id} without a token; `id` is a positive whole number. `data` is undefined when the reply carries no record. */
 export async function getTemplateProduct(id: string): Promise<Reply<TemplateProduct | undefined>> {
-  return replyOf(await apiGet(`/products/${encodeURIComponent(id)}`, undefined, { auth: false }), recordOrNone<TemplateProduct>)
+  return replyOf(await apiGet(`/products/${encodeURIComponent(id)}`, undefined, { auth: false }), data => isRecord(data) ? readFields(data, templateProduct) : undefined)
 }
 
 /** The cart line of the template product page. */

@@ -1,5 +1,5 @@
 /** The merchant centre, the withdrawals and the statements; fields keep the server's names. */
-import { asList, asNumber, asRecord, asText, isRecord, recordsOf, type Rec } from '@/util/read'
+import { asIs, asList, asNumber, asRecord, asText, figureOrNone, isRecord, readFields, recordRead, recordsOf, recordsOrNone, textOrNone, type Fields, type Rec } from '@/util/read'
 import { apiGet, apiGetAddress, apiPost, outcomeOf, readPagedList, replyOf, type ApiReply, type Outcome, type Reply } from './client'
 import type { Banner, NavTile, ProductCard } from './catalogue'
 
@@ -229,9 +229,9 @@ export async function getShopCentre(): Promise<Reply<ShopCentre | undefined>> {
 }
 
 function readShopCentre(data: unknown): ShopCentre | undefined {
-  if (!data || typeof data !== 'object' || Array.isArray(data))
+  if (!isRecord(data))
     return undefined
-  const record = data as Rec
+  const record = data
   const isBool = Boolean(record.isBool)
   const application = asRecord(record.shopOne)
   const remark = application.audit_remark
@@ -414,9 +414,18 @@ export interface DirectoryShop {
 export interface DirectoryTab { name: string, type?: unknown, [member: string]: unknown }
 
 const uccPriceOf = (value: unknown): unknown => asRecord(value).ucc_price ?? ''
-/** A directory shop whose goods are the records of its `products`: a null or text entry there would break its goods strip. */
-const shopsOf = (value: unknown): DirectoryShop[] =>
-  recordsOf<DirectoryShop>(value).map(shop => shop.products === undefined ? shop : { ...shop, products: recordsOf<ProductCard>(shop.products) })
+const directoryShop: Fields<DirectoryShop> = {
+  id: value => figureOrNone(value) ?? '',
+  name: textOrNone,
+  image: textOrNone,
+  description: textOrNone,
+  address: textOrNone,
+  contact_phone: textOrNone,
+  hasticket: asIs,
+  // only the records of its goods: a null or text entry there would break its goods strip
+  products: recordsOrNone<ProductCard>,
+}
+const shopsOf = (value: unknown): DirectoryShop[] => recordsOf(value).map(shop => readFields(shop, directoryShop))
 
 export interface DirectoryHead { topa: Banner[], category: DirectoryTab[], ucc_price: unknown }
 
@@ -460,7 +469,7 @@ export interface ShopStore { topa: Banner[], shops: DirectoryShop | undefined, p
 export async function getShopStore(shopid: string): Promise<Reply<ShopStore>> {
   return replyOf(await apiGet('/user/qv-shop-store', { shopid }), (raw) => {
     const data = asRecord(raw)
-    const shop = isRecord(data.shops) ? data.shops as unknown as DirectoryShop : undefined
+    const shop = recordRead(directoryShop)(data.shops)
     return { topa: recordsOf<Banner>(data.topa), shops: shop, products: recordsOf<ProductCard>(data.products), ucc_price: uccPriceOf(data.ucc_price) }
   })
 }
