@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { forwardedQuery, parseRecordId } from './query'
+import { forwardedQuery, idParam, parseRecordId } from './query'
 
 describe('forwardedQuery', () => {
   it.each([
@@ -19,5 +19,11 @@ describe('forwardedQuery', () => {
 describe('parseRecordId', () => {
   it.each([['5', 5], ['null', undefined], ['0', undefined], ['0x10', undefined], [' 5', undefined], ['5/../1', undefined], ['-3', undefined], ['', undefined], ['99999999999999999999', undefined], [5, undefined]])('reads the form id %j as %s', (text, id) => {
     expect(parseRecordId(text)).toBe(id)
+  })
+})
+
+describe('idParam', () => {
+  it.each([[12, '12'], ['VM 1/2&x', 'VM%201%2F2%26x'], [null, ''], [undefined, ''], [{ id: 1 }, ''], [Number.NaN, '']])('puts %j in a query as "%s"', (id, text) => {
+    expect(idParam(id)).toBe(text)
   })
 })

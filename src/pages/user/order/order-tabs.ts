@@ -13,7 +13,6 @@ import { useLoginOnLoad } from '@/composables/login-gate'
 import { usePagedList, type Page } from '@/composables/paged-list'
 import { onReachBottom, onShow } from '@/platform/stack/page'
 import { useStore } from '@/store'
-import { asText } from '@/util/read'
 
 export interface OrderTabOption<K extends OrderStatusKey> {
   key: K
@@ -98,6 +97,3 @@ export function useOrderTabs<K extends OrderStatusKey, T extends Order>(tabs: re
 
   return { orderList, orderIndex, shown, getData, getNextPage, changIndex }
 }
-
-/** An id for a route's query. */
-export const idParam = (id: unknown) => encodeURIComponent(asText(id))
