@@ -26,7 +26,7 @@ test('the directory pages a shop list and opens a shop; the map drills into a pr
   expect(edges.gap).toBeCloseTo(10 * 390 / 750, 1)
 
   // three pages of shops; every page past the first comes at the bottom
-  const end = directory.locator('[data-test="end"]')
+  const end = directory.locator('.vm-empty-block__text')
   for (let i = 0; i < 6 && (await end.textContent())?.trim() !== '无可加载数据'; i++) {
     await page.locator('.vm-page--top .vm-page__scroll').evaluate(el => el.scrollTo(0, el.scrollHeight))
     await page.waitForTimeout(400)
