@@ -11,7 +11,7 @@ export function toFixed2(value: unknown): string {
 }
 
 /** Corvel points given for a consumption-zone product: (level_b_price - 0.1 × price) / ucc_price. */
-export function corvelGiftValue(levelBPrice: unknown, price: unknown, uccPrice: unknown): number {
+function corvelGiftValue(levelBPrice: unknown, price: unknown, uccPrice: unknown): number {
   const ucc = asNumber(uccPrice)
   if (ucc <= 0)
     return 0
