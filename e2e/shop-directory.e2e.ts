@@ -66,3 +66,32 @@ test('the directory pages a shop list and opens a shop; the map drills into a pr
   await expect(city.locator('[data-test="product"]').first()).toBeVisible()
   await page.screenshot({ path: `${shots}/city.png` })
 })
+
+test('the city page shows the last tapped city, also when the city tapped before it answers later', async ({ page, request }) => {
+  await loginFresh(page, request)
+  const direct = await request.get(`/api/qv-shop-index/5?cityOne=${encodeURIComponent('鸡西市')}`)
+  const expected = ((await direct.json()).data.shops as { name: string }[]).map(shop => shop.name)
+  // the first city's goods are held back until the second city's have been drawn
+  let releaseFirst!: () => void
+  const firstHeld = new Promise<void>(resolve => (releaseFirst = resolve))
+  await page.route('**/api/qv-shop-index/5?*', async (route) => {
+    if (new URL(route.request().url()).searchParams.get('cityOne') === '齐齐哈尔市')
+      await firstHeld
+    await route.continue()
+  })
+  await page.goto(`/#/pages/qvshop/city-one?id=${encodeURIComponent('黑龙江省')}&city=${encodeURIComponent('哈尔滨市')}`)
+  const city = topPage(page, 'pages/qvshop/city-one')
+  const tabs = city.locator('.vm-slide-nav__item')
+  await expect(tabs.nth(1)).toHaveText('齐齐哈尔市')
+  await expect(city.locator('[data-test="product"]').first()).toBeVisible()
+  const firstAnswered = page.waitForResponse(reply => reply.url().includes('cityOne=%E9%BD%90%E9%BD%90%E5%93%88%E5%B0%94%E5%B8%82'))
+  await tabs.nth(1).click()
+  await tabs.nth(2).click()
+  const names = city.locator('[data-test="product"] .vm-card__name')
+  await expect(names).toHaveText(expected)
+  releaseFirst()
+  await firstAnswered
+  await page.waitForTimeout(300)
+  await expect(names).toHaveText(expected)
+  await page.screenshot({ path: `${shots}/city-last-tap.png` })
+})
