@@ -72,7 +72,7 @@ const mainPages: MainPage[] = [
     },
   },
   { route: 'pages/user/order/order', ready: '.vm-order-card' },
-  { route: 'pages/user/shop/index', ready: '.vm-shop-centre__banner', merchant: true },
+  { route: 'pages/user/shop/index', ready: '.vm-shop-centre__banners img', merchant: true },
   { route: 'pages/qvshop/shop', ready: '.vm-qvshop__card', query: async request => `shopid=${(await (await request.get('/api/qv-shop-list')).json()).data.data[0].id}` },
 ]
 

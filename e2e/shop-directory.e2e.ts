@@ -26,7 +26,7 @@ test('the directory pages a shop list and opens a shop; the map drills into a pr
   expect(edges.gap).toBeCloseTo(10 * 390 / 750, 1)
 
   // three pages of shops; every page past the first comes at the bottom
-  const end = directory.locator('[data-test="end"]')
+  const end = directory.locator('.vm-empty-block__text')
   for (let i = 0; i < 6 && (await end.textContent())?.trim() !== '无可加载数据'; i++) {
     await page.locator('.vm-page--top .vm-page__scroll').evaluate(el => el.scrollTo(0, el.scrollHeight))
     await page.waitForTimeout(400)
@@ -92,4 +92,33 @@ test('the map of China carries the South China Sea inset; a province map draws i
   const city = topPage(page, 'pages/qvshop/city-one')
   const zhejiang = ['杭州市', '宁波市', '温州市', '嘉兴市', '湖州市', '绍兴市', '金华市', '衢州市', '舟山市', '台州市', '丽水市']
   await expect(city.locator('.vm-slide-nav__item').first()).toHaveText(new RegExp(`^(${zhejiang.join('|')})$`))
+})
+
+test('the city page shows the last tapped city, also when the city tapped before it answers later', async ({ page, request }) => {
+  await loginFresh(page, request)
+  const direct = await request.get(`/api/qv-shop-index/5?cityOne=${encodeURIComponent('鸡西市')}`)
+  const expected = ((await direct.json()).data.shops as { name: string }[]).map(shop => shop.name)
+  // the first city's goods are held back until the second city's have been drawn
+  let releaseFirst!: () => void
+  const firstHeld = new Promise<void>(resolve => (releaseFirst = resolve))
+  await page.route('**/api/qv-shop-index/5?*', async (route) => {
+    if (new URL(route.request().url()).searchParams.get('cityOne') === '齐齐哈尔市')
+      await firstHeld
+    await route.continue()
+  })
+  await page.goto(`/#/pages/qvshop/city-one?id=${encodeURIComponent('黑龙江省')}&city=${encodeURIComponent('哈尔滨市')}`)
+  const city = topPage(page, 'pages/qvshop/city-one')
+  const tabs = city.locator('.vm-slide-nav__item')
+  await expect(tabs.nth(1)).toHaveText('齐齐哈尔市')
+  await expect(city.locator('[data-test="product"]').first()).toBeVisible()
+  const firstAnswered = page.waitForResponse(reply => reply.url().includes('cityOne=%E9%BD%90%E9%BD%90%E5%93%88%E5%B0%94%E5%B8%82'))
+  await tabs.nth(1).click()
+  await tabs.nth(2).click()
+  const names = city.locator('[data-test="product"] .vm-card__name')
+  await expect(names).toHaveText(expected)
+  releaseFirst()
+  await firstAnswered
+  await page.waitForTimeout(300)
+  await expect(names).toHaveText(expected)
+  await page.screenshot({ path: `${shots}/city-last-tap.png` })
 })

@@ -1,6 +1,26 @@
 /**
  * Page configuration: every route with its window settings, the tab pages and the entry page.
- * A route is "pages/<folder>/<name>"; its page lives in src/pages/<folder>/<name>.vue.
+ * A route is "pages/<folder>/<name>"; its page lives in src/pages/<folder>/<name>.vue, and its
+ * first line says what it is.
+ *
+ * The route folders keep the names links and the server use; what each one holds:
+ * - article: articles by id · auth: login, registration, password reset, fingerprint login
+ * - cart: the carts of the two zones · order: the order confirmation · payment: the order
+ *   payment, the fund-password payments and their results · paysheet: the payment sheet's pages
+ * - index: the home tab · tuiguang: the mall tab and its two zones · tool: the dividend-pool tab
+ *   and the consumption gift · message and chat: the messages tab and one conversation
+ * - seckill-product: the live product page every card opens · product and product-list: the
+ *   simpler template product page and its category list · category, search: browsing and search
+ * - new-pru: the daily sign-in pages · new-user: a placeholder · guide: the first-launch guide
+ * - qvshop: the shop directory and "一城一品" · zmshop: the life services (top-ups, vouchers,
+ *   memberships) paid in Corvel points · stock: a second phone top-up page
+ * - point-list: the points-exchange list · shop-list: the leftover auction venues
+ * - serves: the service bot · web-view: a web address in the in-app window
+ * - user: the me tab and everything under it: address, bankcard, setting (the settings and the
+ *   merchant's storefront), order (orders, re-auction, after-sales), data (pledge and Corvel
+ *   exchanges), hhdh (the spark activity code), income (history, favourites, price statistics),
+ *   centers (service centre and consumption statistics), recommend (invitations), shop (the
+ *   merchant centre), usy (customer service)
  */
 
 export interface RouteSettings {

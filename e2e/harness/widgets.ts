@@ -30,8 +30,8 @@ const Frame = defineComponent(() => {
   return () => h('div', { style: 'padding-bottom:80px' }, [
     h(HeaderLineForApp, { bgColor: '#fff' }),
     section('slideNav', h(SlideNav, { option: categories.value, onFeedback: (i: number) => (tapped.value = i) }), h('p', { class: 'tapped' }, `feedback ${tapped.value}`)),
-    section('circleTabs circle', h(CircleTabs, { list: [{ id: 0, title: '邀请记录' }, { id: 1, title: '到账记录' }], modelValue: tab.value, 'onUpdate:modelValue': (v: string | number) => (tab.value = v) })),
-    section('circleTabs skew', h(CircleTabs, { list: [{ id: 0, title: '质押列表' }, { id: 1, title: '分红详情' }], mode: 'skew', modelValue: tabSkew.value, 'onUpdate:modelValue': (v: string | number) => (tabSkew.value = v) })),
+    section('circleTabs circle', h(CircleTabs, { tabList: [{ id: 0, title: '邀请记录' }, { id: 1, title: '到账记录' }], modelValue: tab.value, 'onUpdate:modelValue': (v: string | number) => (tab.value = v) })),
+    section('circleTabs skew', h(CircleTabs, { tabList: [{ id: 0, title: '质押列表' }, { id: 1, title: '分红详情' }], mode: 'skew', modelValue: tabSkew.value, 'onUpdate:modelValue': (v: string | number) => (tabSkew.value = v) })),
     section('productNumberBox', h(ProductNumberBox, { value: quantity.value, maxNum: 99, onChange: (n: number) => (quantity.value = n) })),
     section('agreeCheckbox',
       h(AgreeCheckbox, { modelValue: agreed.value, 'onUpdate:modelValue': (v: boolean) => (agreed.value = v) }),

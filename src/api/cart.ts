@@ -1,5 +1,5 @@
 /** Cart and payment. */
-import { asList, asNumber, asRecord, asText } from '@/util/read'
+import { asList, asNumber, asRecord, asText, figureOrNone, orNull, readFields, recordRead, textOrNone, type Fields } from '@/util/read'
 import { apiGet, apiPost, apiPostAs, apiPut, idOf, outcomeOf, replyOf, type Outcome, type Reply } from './client'
 
 // ---- Cart and checkout: the cart lines, the quantity change, the delete, the order preview and creation ----
@@ -79,9 +79,11 @@ export interface OrderPreview {
   order: OrderTotals
 }
 
+const orderTotals: Fields<OrderTotals> = { total_amount: figureOrNone, total_level_a_price: figureOrNone, total_level_b_price: figureOrNone }
+
 function readOrderPreview(data: unknown): OrderPreview {
   const preview = asRecord(data)
-  return { carts: readCartLines(preview.carts), order: asRecord(preview.order) as OrderTotals }
+  return { carts: readCartLines(preview.carts), order: readFields(preview.order, orderTotals) }
 }
 
 /** GET /orders: the preview of the lines to check out (`cart_ids` as the page received them). */
@@ -140,6 +142,28 @@ export interface SparkGiftLog {
   user_refresh_token?: number | string
 }
 
+const figureOrNull = orNull(figureOrNone)
+
+const paymentLog: Fields<PaymentLog> = {
+  id: value => typeof value === 'number' && Number.isFinite(value) ? value : undefined,
+  payment_no: textOrNone,
+  order_no: textOrNone,
+  total_amount: figureOrNone,
+  total_fee: figureOrNone,
+  ucc_price: figureOrNone,
+  hasticket: figureOrNone,
+  lb: figureOrNone,
+  hour: figureOrNone,
+  min: figureOrNone,
+  user: orNull(recordRead({ point: figureOrNone, ticket: figureOrNone })),
+  status: figureOrNull,
+  payment_code: textOrNone,
+  payment_type: figureOrNone,
+  payment_method: textOrNone,
+}
+const orderLog: Fields<OrderLog> = { status: figureOrNull, order_no: textOrNone, ticket: figureOrNone }
+const sparkGiftLog: Fields<SparkGiftLog> = { user_access_token: textOrNone, user_refresh_token: figureOrNone }
+
 /** The payment method codes of the order payment page; "a" is none chosen. */
 export type PaymentCode = 'a' | 'alipay' | 'wxpay' | 'QV'
 
@@ -151,7 +175,7 @@ export function recordId(text: unknown): string | undefined {
 
 /** GET /payment-logs/{id}; an empty record when the reply carries none. */
 export async function getPaymentLog(id: string): Promise<Reply<PaymentLog>> {
-  return replyOf(await apiGet(`/payment-logs/${encodeURIComponent(id)}`), data => asRecord(data) as PaymentLog)
+  return replyOf(await apiGet(`/payment-logs/${encodeURIComponent(id)}`), data => readFields(data, paymentLog))
 }
 
 /** POST /user/orders/payment-cloud-add: registers the chosen method (the Corvel payment is taken here). */
@@ -161,12 +185,12 @@ export async function startCloudPayment(paymentLogId: string, paymentCode: strin
 
 /** GET /order-logs/{id}; an empty record when the reply carries none. */
 export async function getOrderLog(id: string): Promise<Reply<OrderLog>> {
-  return replyOf(await apiGet(`/order-logs/${encodeURIComponent(id)}`), data => asRecord(data) as OrderLog)
+  return replyOf(await apiGet(`/order-logs/${encodeURIComponent(id)}`), data => readFields(data, orderLog))
 }
 
 /** GET /corv-logs/{id}; an empty record when the reply carries none. */
 export async function getSparkGiftLog(id: string): Promise<Reply<SparkGiftLog>> {
-  return replyOf(await apiGet(`/corv-logs/${encodeURIComponent(id)}`), data => asRecord(data) as SparkGiftLog)
+  return replyOf(await apiGet(`/corv-logs/${encodeURIComponent(id)}`), data => readFields(data, sparkGiftLog))
 }
 
 /** The five fund-password payment paths. */

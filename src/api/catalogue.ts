@@ -1,5 +1,5 @@
 /** Catalogue and storefront: the home data, the zone feeds, the new-user gift. */
-import { asList, asRecord, type Rec } from '@/util/read'
+import { asIs, asRecord, figureOrNone, isRecord, orNull, readFields, recordRead, recordsOf, recordsOrNone, recordsRead, textOrNone, textsOrNone, type Fields, type Rec } from '@/util/read'
 import { apiGet, apiPost, idOf, outcomeOf, recordOrNone, replyOf, type ApiReply, type Outcome, type Reply } from './client'
 
 /** A server-given picture whose tap goes through `redirect`. */
@@ -59,12 +59,7 @@ export interface HomeFeeds {
 /** A feed page: its cards, or undefined when the server sent no list (the empty text past the end). */
 export type FeedRows = ProductCard[] | undefined
 
-/** The record entries of a list; an entry that is not a record (null, a text) is dropped. */
-function records<T>(list: unknown[]): T[] {
-  return list.filter(entry => entry !== null && typeof entry === 'object' && !Array.isArray(entry)) as T[]
-}
-
-const cards = (value: unknown): FeedRows => Array.isArray(value) ? records<ProductCard>(value) : undefined
+const cards = (value: unknown): FeedRows => Array.isArray(value) ? recordsOf<ProductCard>(value) : undefined
 const priceOf = (value: unknown) => asRecord(value).ucc_price ?? ''
 
 function homeRead(index: '1' | '2' | '3'): Promise<ApiReply<unknown>> {
@@ -79,8 +74,8 @@ export async function getHomeTop(): Promise<Reply<HomeTop>> {
   return replyOf(reply, (raw) => {
     const data = asRecord(raw)
     return {
-      navigations: records<NavTile>(asList(data.navigations)),
-      topa: records<Banner>(asList(data.topa)),
+      navigations: recordsOf<NavTile>(data.navigations),
+      topa: recordsOf<Banner>(data.topa),
       ucc_price: priceOf(data.ucc_price),
       ucc_price_old: priceOf(data.ucc_price_old),
       appver: data.appver,
@@ -91,10 +86,10 @@ export async function getHomeTop(): Promise<Reply<HomeTop>> {
 
 export async function getHomeZones(): Promise<Reply<HomeZones>> {
   const reply = await homeRead('2')
-  const banners = (value: unknown) => Array.isArray(value) ? records<Banner>(value) : undefined
+  const banners = (value: unknown) => Array.isArray(value) ? recordsOf<Banner>(value) : undefined
   return replyOf(reply, (raw) => {
     const data = asRecord(raw)
-    return { brandShopA: banners(data.brandShopA), brandShopB: banners(data.brandShopB), category: records(asList(data.category)) }
+    return { brandShopA: banners(data.brandShopA), brandShopB: banners(data.brandShopB), category: recordsOf(data.category) }
   }, hasBody(reply))
 }
 
@@ -172,17 +167,45 @@ export interface ProductShopInfo {
   comments?: { name?: string, recommend_code?: string }
 }
 
+const pictures = recordsRead<{ image_url?: string }>({ image_url: textOrNone })
+const skuGroups = recordsRead<SkuGroup>({ group: textOrNone, params: textsOrNone })
+
+const productDetail: Fields<ProductDetail> = {
+  id: figureOrNone,
+  name: textOrNone,
+  image_url: textOrNone,
+  images_url: pictures,
+  video_url: textOrNone,
+  price: figureOrNone,
+  price_range: figureOrNone,
+  level_a_price: figureOrNone,
+  level_b_price: figureOrNone,
+  brand_shop: figureOrNone,
+  brand_name: textOrNone,
+  ucc_price: figureOrNone,
+  sku_list: skuGroups,
+  skus: recordsRead<ProductSku>({ id: figureOrNone, name: textOrNone, own_spec: textOrNone, image: textOrNone, price: figureOrNone, level_b_price: figureOrNone }),
+  content: textOrNone,
+  mobile_content: textOrNone,
+}
+
+const productShopInfo: Fields<ProductShopInfo> = {
+  shop: recordRead({ id: figureOrNone, name: textOrNone, image: textOrNone, email: textOrNone }),
+  shop_type: recordRead({ name: textOrNone }),
+  sort: recordsOrNone<ProductCard>,
+  favorite: value => typeof value === 'boolean' ? value : undefined,
+  // an empty record when the reply has none: the page reads its members
+  comments: value => readFields(value, { name: textOrNone, recommend_code: textOrNone }),
+}
+
 /** GET /fproducts/{id}; the id also travels as `order_id`. An empty record when the reply carries none. */
 export async function getProductDetail(id: string): Promise<Reply<ProductDetail>> {
-  return replyOf(await apiGet(`/fproducts/${encodeURIComponent(id)}`, { order_id: id }), data => asRecord(data) as ProductDetail)
+  return replyOf(await apiGet(`/fproducts/${encodeURIComponent(id)}`, { order_id: id }), data => readFields(data, productDetail))
 }
 
 /** GET /sproducts/{id}; the reply's `message` carries the cart count ("Success" meaning none). */
 export async function getProductShop(id: string): Promise<Reply<ProductShopInfo>> {
-  return replyOf(await apiGet(`/sproducts/${encodeURIComponent(id)}`, { order_id: id }), (data) => {
-    const info = asRecord(data)
-    return { ...info, comments: asRecord(info.comments) } as ProductShopInfo
-  })
+  return replyOf(await apiGet(`/sproducts/${encodeURIComponent(id)}`, { order_id: id }), data => readFields(data, productShopInfo))
 }
 
 /** The line that add to cart and buy now post; `product_sku_id` only for a product with SKUs. */
@@ -232,7 +255,7 @@ export async function searchProducts(query: ProductSearchQuery): Promise<Reply<P
     const data = asRecord(raw)
     return {
       product: cards(data.product),
-      link_vip: Array.isArray(data.link_vip) ? records<Banner>(data.link_vip) : undefined,
+      link_vip: Array.isArray(data.link_vip) ? recordsOf<Banner>(data.link_vip) : undefined,
       ucc_price: priceOf(data.ucc_price),
     }
   }, hasBody(reply))
@@ -304,9 +327,36 @@ export interface TemplateProduct {
   extend?: { after_service?: string, packing_list?: string }
 }
 
+const templateProduct: Fields<TemplateProduct> = {
+  id: figureOrNone,
+  name: textOrNone,
+  image_url: textOrNone,
+  images_url: pictures,
+  video_url: textOrNone,
+  price_range: figureOrNone,
+  spu_code: textOrNone,
+  sku_list: skuGroups,
+  skus: recordsRead<TemplateSku>({ id: figureOrNone, name: textOrNone, own_spec: textOrNone, price: figureOrNone, image_url: textOrNone }),
+  content: textOrNone,
+  mobile_content: textOrNone,
+  specifications: recordsRead({
+    group: textOrNone,
+    params: recordsRead({ key: textOrNone, value: figureOrNone, unit: textOrNone }),
+  }),
+  comments: recordsRead<TemplateComment>({
+    user: orNull(recordRead({ avatar_url: textOrNone, name: textOrNone })),
+    content: textOrNone,
+    images_url: orNull(textsOrNone),
+    product_sku_name: textOrNone,
+    created_at: textOrNone,
+  }),
+  shop: recordRead({ logo: textOrNone, name: textOrNone, status: asIs, qq_link: orNull(textOrNone), chat_link: orNull(textOrNone), contact_phone: orNull(figureOrNone) }),
+  extend: recordRead({ after_service: textOrNone, packing_list: textOrNone }),
+}
+
 /** GET /products/{id} without a token; `id` is a positive whole number. `data` is undefined when the reply carries no record. */
 export async function getTemplateProduct(id: string): Promise<Reply<TemplateProduct | undefined>> {
-  return replyOf(await apiGet(`/products/${encodeURIComponent(id)}`, undefined, { auth: false }), recordOrNone<TemplateProduct>)
+  return replyOf(await apiGet(`/products/${encodeURIComponent(id)}`, undefined, { auth: false }), data => isRecord(data) ? readFields(data, templateProduct) : undefined)
 }
 
 /** The cart line of the template product page. */
@@ -331,7 +381,7 @@ export interface TemplateListRow extends ProductCard {
 export async function getTemplateProductList(params: Rec): Promise<Reply<{ products: TemplateListRow[], link_vip: Banner[] }>> {
   return replyOf(await apiGet('/products', params, { auth: false }), (raw) => {
     const data = asRecord(raw)
-    return { products: records<TemplateListRow>(asList(data.products)), link_vip: records<Banner>(asList(data.link_vip)) }
+    return { products: recordsOf<TemplateListRow>(data.products), link_vip: recordsOf<Banner>(data.link_vip) }
   })
 }
 
@@ -346,7 +396,7 @@ export interface PointsOffer {
 
 /** GET /points (token): the one page of offers the list shows; a next page is never asked. */
 export async function getPointsOffers(params: Rec): Promise<Reply<PointsOffer[]>> {
-  return replyOf(await apiGet('/points', params), data => records<PointsOffer>(asList(asRecord(data).data)))
+  return replyOf(await apiGet('/points', params), data => recordsOf<PointsOffer>(asRecord(data).data))
 }
 
 /** An auction venue; `status` and `numtrau` arrive as numbers or as numeric text. */
@@ -372,7 +422,7 @@ export interface VenueGroup {
 
 /** GET /page/seller (no token): the venue groups. */
 export async function getVenueGroups(params: Rec): Promise<Reply<VenueGroup[]>> {
-  return replyOf(await apiGet('/page/seller', params, { auth: false }), data => records<VenueGroup>(asList(asRecord(data).products)))
+  return replyOf(await apiGet('/page/seller', params, { auth: false }), data => recordsOf<VenueGroup>(asRecord(data).products))
 }
 
 /** A read of a mall zone list, GET /new-product/1 (consumption) or /2 (deduction). */
@@ -398,8 +448,8 @@ export async function getZoneList(section: 1 | 2, params: { page?: number, categ
     const data = asRecord(raw)
     return {
       product: cards(data.product),
-      category: Array.isArray(data.category) ? records<{ name?: string }>(data.category) : undefined,
-      banners: records<Banner>(asList(section === 1 ? data.brandShopA : data.brandShopB)),
+      category: Array.isArray(data.category) ? recordsOf<{ name?: string }>(data.category) : undefined,
+      banners: recordsOf<Banner>(section === 1 ? data.brandShopA : data.brandShopB),
       ucc_price: priceOf(data.ucc_price),
     }
   })
@@ -419,14 +469,14 @@ export interface SubCategory extends Category {
 /** GET /categories (no token): the top level; `ok` only with `status_code` 0 and a body. */
 export async function getCategories(): Promise<Reply<Category[]>> {
   const reply = await apiGet('/categories', undefined, { auth: false })
-  return replyOf(reply, data => records<Category>(asList(asRecord(data).categories)), hasBody(reply))
+  return replyOf(reply, data => recordsOf<Category>(asRecord(data).categories), hasBody(reply))
 }
 
 /** GET /categories with `parent` (no token): the second level of a top-level category; `ok` as above. */
 export async function getSubCategories(parent: number | string): Promise<Reply<SubCategory[]>> {
   const reply = await apiGet('/categories', { parent }, { auth: false })
-  return replyOf(reply, data => records<Rec>(asList(asRecord(data).categories))
-    .map(entry => ({ ...entry, level: records(asList(entry.level)) }) as SubCategory), hasBody(reply))
+  return replyOf(reply, data => recordsOf<Rec>(asRecord(data).categories)
+    .map(entry => ({ ...entry, level: recordsOf(entry.level) }) as SubCategory), hasBody(reply))
 }
 
 /** A page of the browsing history or of the favourites. */

@@ -16,7 +16,7 @@
  */
 import { request, type Method } from '@/platform/http'
 import { useStore } from '@/store'
-import { asList, asNumber, asRecord, asText, type Rec } from '@/util/read'
+import { asList, asNumber, asRecord, asText, isRecord, type Rec } from '@/util/read'
 
 export { ConnectionError } from '@/platform/http'
 
@@ -87,7 +87,7 @@ export function logIdOf(data: unknown): number {
 
 /** `data` as the record it is, or undefined when it is not a record (no body, a list, a text). */
 export function recordOrNone<T extends object>(data: unknown): T | undefined {
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? data as T : undefined
+  return isRecord(data) ? data as T : undefined
 }
 
 export interface CallOptions {

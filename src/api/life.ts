@@ -1,14 +1,9 @@
 /** The life-services shop: top-ups, fuel cards, vouchers and their histories, paid in Corvel points. */
-import { asList, asNumber, asRecord, asText, type Rec } from '@/util/read'
+import { asNumber, asRecord, asText, isRecord, recordsOf, type Rec } from '@/util/read'
 import { apiGet, apiPost, logIdOf, outcomeOf, replyOf, type Outcome, type Reply } from './client'
 
 /** A figure as the server sends it, shown as sent. */
 export type Figure = number | string | null | undefined
-
-/** The rows of a list that are records; anything else in the list is left out. */
-function recordsOf(value: unknown): Rec[] {
-  return asList(value).filter((row): row is Rec => row !== null && typeof row === 'object' && !Array.isArray(row))
-}
 
 // ---- purchases -------------------------------------------------------------------------------
 
@@ -62,7 +57,7 @@ function readFuelCardProducts(data: unknown): FuelCardProducts {
   const record = asRecord(data)
   const card = record.cardNum
   return {
-    cardNum: card !== null && typeof card === 'object' && !Array.isArray(card) ? readFuelCard(card) : null,
+    cardNum: isRecord(card) ? readFuelCard(card) : null,
     cardList: recordsOf(record.cardList).map(row => ({ id: asNumber(row.id), market_price: asNumber(row.market_price), corvel: row.corvel as Figure })),
   }
 }

@@ -1,5 +1,5 @@
 /** The merchant centre, the withdrawals and the statements; fields keep the server's names. */
-import { asList, asNumber, asRecord, asText, type Rec } from '@/util/read'
+import { asIs, asList, asNumber, asRecord, asText, figureOrNone, isRecord, readFields, recordRead, recordsOf, recordsOrNone, textOrNone, type Fields, type Rec } from '@/util/read'
 import { apiGet, apiGetAddress, apiPost, outcomeOf, readPagedList, replyOf, type ApiReply, type Outcome, type Reply } from './client'
 import type { Banner, NavTile, ProductCard } from './catalogue'
 
@@ -135,7 +135,6 @@ export const emptyShopAccount = (): ShopAccount => readShopAccount({})
 export const emptyCompanyAccount = (): CompanyAccount => readCompanyAccount({})
 
 const rowsOf = (value: unknown) => asList(value).map(readWithdrawal)
-const isRecord = (value: unknown): value is Rec => value !== null && typeof value === 'object' && !Array.isArray(value)
 
 function readOwnShop(raw: unknown): OwnShop | undefined {
   if (!isRecord(raw))
@@ -230,9 +229,9 @@ export async function getShopCentre(): Promise<Reply<ShopCentre | undefined>> {
 }
 
 function readShopCentre(data: unknown): ShopCentre | undefined {
-  if (!data || typeof data !== 'object' || Array.isArray(data))
+  if (!isRecord(data))
     return undefined
-  const record = data as Rec
+  const record = data
   const isBool = Boolean(record.isBool)
   const application = asRecord(record.shopOne)
   const remark = application.audit_remark
@@ -414,11 +413,19 @@ export interface DirectoryShop {
 
 export interface DirectoryTab { name: string, type?: unknown, [member: string]: unknown }
 
-const recordsOf = <T>(value: unknown): T[] => asList(value).filter(entry => entry !== null && typeof entry === 'object' && !Array.isArray(entry)) as T[]
 const uccPriceOf = (value: unknown): unknown => asRecord(value).ucc_price ?? ''
-/** A directory shop whose goods are the records of its `products`: a null or text entry there would break its goods strip. */
-const shopsOf = (value: unknown): DirectoryShop[] =>
-  recordsOf<DirectoryShop>(value).map(shop => shop.products === undefined ? shop : { ...shop, products: recordsOf<ProductCard>(shop.products) })
+const directoryShop: Fields<DirectoryShop> = {
+  id: value => figureOrNone(value) ?? '',
+  name: textOrNone,
+  image: textOrNone,
+  description: textOrNone,
+  address: textOrNone,
+  contact_phone: textOrNone,
+  hasticket: asIs,
+  // only the records of its goods: a null or text entry there would break its goods strip
+  products: recordsOrNone<ProductCard>,
+}
+const shopsOf = (value: unknown): DirectoryShop[] => recordsOf(value).map(shop => readFields(shop, directoryShop))
 
 export interface DirectoryHead { topa: Banner[], category: DirectoryTab[], ucc_price: unknown }
 
@@ -462,7 +469,7 @@ export interface ShopStore { topa: Banner[], shops: DirectoryShop | undefined, p
 export async function getShopStore(shopid: string): Promise<Reply<ShopStore>> {
   return replyOf(await apiGet('/user/qv-shop-store', { shopid }), (raw) => {
     const data = asRecord(raw)
-    const shop = isRecord(data.shops) ? data.shops as unknown as DirectoryShop : undefined
+    const shop = recordRead(directoryShop)(data.shops)
     return { topa: recordsOf<Banner>(data.topa), shops: shop, products: recordsOf<ProductCard>(data.products), ucc_price: uccPriceOf(data.ucc_price) }
   })
 }

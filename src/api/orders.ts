@@ -1,11 +1,6 @@
 /** Orders: the list by tab with its `links.next` paging, one order, pay, cancel, receipt, the trace. */
-import { asList, asRecord, asText } from '@/util/read'
+import { asIs, asNumber, asRecord, asText, figureOrNone, orNull, readFields, recordRead, recordsOf, recordsRead, textOrNone, textsOrNone, type Fields } from '@/util/read'
 import { apiGet, apiGetAddress, apiPost, idOf, isApiAddress, outcomeOf, recordOrNone, replyOf, type ApiReply, type Outcome, type Reply } from './client'
-
-/** The records of a list as sent; a `null` or a text in place of a row is left out, not drawn. */
-export function recordsOf<T extends object>(value: unknown): T[] {
-  return asList(value).filter((row): row is T => row !== null && typeof row === 'object' && !Array.isArray(row))
-}
 
 /** The tab filter of the order list. */
 export type OrderStatusKey = 'wait_delivery' | 'unpaid' | 'on_sale' | 'finish' | 'wait_sale' | 'wait_received' | 'over_sale'
@@ -148,11 +143,18 @@ export interface ShippingTrace {
 /** A trace with nothing read yet. */
 export const emptyTrace = (): ShippingTrace => ({ skuParam: [], skuParamOne: {} })
 
+const traceNode: Fields<TraceNode> = { status: textOrNone, statusName: textOrNone, acceptStation: textOrNone, createTime: textOrNone, isMainNode: asIs, phone: textOrNone }
+
+const shippingTrace: Fields<ShippingTrace> = {
+  orderList: value => value === '' ? '' : recordRead({ name: textOrNone })(value),
+  num: textOrNone,
+  address: textOrNone,
+  skuParam: value => recordsRead(traceNode)(value) ?? [],
+  skuParamOne: value => readFields(value, traceNode),
+}
+
 export async function getShipping(id: string | number): Promise<Reply<ShippingTrace>> {
-  return replyOf(await apiGet('/user/shipping', { id }), (data) => {
-    const trace = asRecord(data)
-    return { ...trace, skuParam: recordsOf<TraceNode>(trace.skuParam), skuParamOne: asRecord(trace.skuParamOne) as TraceNode }
-  })
+  return replyOf(await apiGet('/user/shipping', { id }), data => readFields(data, shippingTrace))
 }
 
 /** The courier words of a trace: its name, or "" when the trace names none. */
@@ -216,18 +218,55 @@ export interface AfterSaleDetail {
   zp_status?: number | string
 }
 
+const orderLine: Fields<OrderLine> = {
+  id: asNumber,
+  product_id: figureOrNone,
+  product_image_url: textOrNone,
+  product_name: textOrNone,
+  product_sku_name: textOrNone,
+  number: figureOrNone,
+  subtotal: figureOrNone,
+  sub_cost_b_num: figureOrNone,
+  level_a_price: figureOrNone,
+  level_b_price: figureOrNone,
+  brand_shop: figureOrNone,
+  detail_status: value => typeof value === 'number' ? value : undefined,
+  created_at: textOrNone,
+}
+
+const afterSaleRecord: Fields<AfterSaleRecord> = {
+  nickname: textOrNone,
+  mobile: textOrNone,
+  province: textOrNone,
+  city: textOrNone,
+  district: textOrNone,
+  town: textOrNone,
+  address: textOrNone,
+  installed_at: textOrNone,
+  ems_code: textOrNone,
+  ems_no: textOrNone,
+  server_a_image: textOrNone,
+  server_b_image: textOrNone,
+  server_c_image: textOrNone,
+  server_d_image: textOrNone,
+}
+
+const senderAddress: Fields<SenderAddress> = { consignee: textOrNone, mobile: textOrNone, province: textOrNone, city: textOrNone, district: textOrNone, address: textOrNone }
+
+// each record is an empty record when the reply has none, so the page reads its members
+const afterSaleDetail: Fields<AfterSaleDetail> = {
+  id: figureOrNone,
+  true_detail: value => readFields(value, orderLine),
+  details: value => readFields(value, orderLine),
+  payment_trade_no: value => readFields(value, afterSaleRecord),
+  express_name: value => readFields(value, senderAddress),
+  express_no: value => readFields(value, { type_name: textOrNone }),
+  dataList: value => recordsRead<PickupDay>({ day: textOrNone, time: figureOrNone, items: orNull(textsOrNone) })(value) ?? [],
+  zp_status: figureOrNone,
+}
+
 function readAfterSale(data: unknown): AfterSaleDetail {
-  const record = asRecord(data)
-  const line = (value: unknown) => asRecord(value) as unknown as OrderLine
-  return {
-    ...record,
-    true_detail: line(record.true_detail),
-    details: line(record.details),
-    payment_trade_no: asRecord(record.payment_trade_no) as AfterSaleRecord,
-    express_name: asRecord(record.express_name) as SenderAddress,
-    express_no: asRecord(record.express_no) as { type_name?: string },
-    dataList: recordsOf<PickupDay>(record.dataList),
-  }
+  return readFields(data, afterSaleDetail)
 }
 
 /** An after-sales record with nothing read yet. */

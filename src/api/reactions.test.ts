@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
-import { checkSessionEnded, handleWriteStatus } from './reactions'
+import { ConnectionError } from '@/platform/http'
+import { callAndReact, checkSessionEnded, handleWriteStatus, toastRefusal } from './reactions'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
@@ -36,5 +37,51 @@ describe('the shared reactions', () => {
     expect(handleWriteStatus({ status, errors: { x: ['a'], y: ['b'] } }, options)).toBe(handled)
     expect(useStore().hasLogin).toBe(stillIn)
     expect(dialogs.showToast.mock.calls.map(([toast]) => toast)).toEqual(toasts)
+  })
+
+  it.each([
+    ['the reply\'s words', undefined, { title: '库存不足', icon: 'none' }],
+    ['the page\'s own text', '稍后再试', { title: '稍后再试', icon: 'none' }],
+    ['the page\'s timing', { duration: 3000, mask: true }, { title: '库存不足', icon: 'none', duration: 3000, mask: true }],
+  ])('toastRefusal says %s', (_, shown, toast) => {
+    toastRefusal({ message: '库存不足' }, shown)
+    expect(dialogs.showToast.mock.calls.map(([options]) => options)).toEqual([toast])
+  })
+})
+
+describe('callAndReact', () => {
+  const outcome = (ok: boolean) => ({ ok, status: 200, code: ok ? 0 : 1, message: ok ? 'Success' : '已处理', errors: undefined })
+  const logged = () => vi.spyOn(console, 'error').mockImplementation(() => undefined)
+
+  it.each([
+    ['a success goes to done', () => Promise.resolve(outcome(true)), ['done'], []],
+    ['a refusal toasts its words', () => Promise.resolve(outcome(false)), [], ['已处理']],
+    ['a failed connection is only logged', () => Promise.reject(new ConnectionError('down')), ['logged'], []],
+  ])('%s', async (_, send, happened, toasts) => {
+    const log = logged()
+    const seen: string[] = []
+    await callAndReact('test write', send, () => { seen.push('done') })
+    if (log.mock.calls.length > 0)
+      seen.push('logged')
+    expect(seen).toEqual(happened)
+    expect(dialogs.toasts()).toEqual(toasts)
+    log.mockRestore()
+  })
+
+  it('hands a refusal and a failed connection to the page\'s own reactions', async () => {
+    const refused = vi.fn()
+    const noResponse = vi.fn()
+    await callAndReact('test write', () => Promise.resolve(outcome(false)), vi.fn(), { refused, noResponse })
+    await callAndReact('test write', () => Promise.reject(new ConnectionError('down')), vi.fn(), { refused, noResponse })
+    expect(refused).toHaveBeenCalledWith(outcome(false))
+    expect(noResponse).toHaveBeenCalledTimes(1)
+    expect(dialogs.toasts()).toEqual([])
+  })
+
+  it('logs, never rethrows, what done throws', async () => {
+    const log = logged()
+    await expect(callAndReact('test write', () => Promise.resolve(outcome(true)), () => { throw new TypeError('bad') }, { noResponse: vi.fn() })).resolves.toBeUndefined()
+    expect(log).toHaveBeenCalledWith('test write', expect.any(TypeError))
+    log.mockRestore()
   })
 })

@@ -3,12 +3,13 @@
  * server, the refused write and the failed connection. Pages take these (and the `Outcome` and
  * `Reply` shapes) from here; the wire itself stays in client.ts.
  */
-import { showToast } from '@/platform/dialogs'
+import { showToast, type ToastOptions } from '@/platform/dialogs'
 import { useStore } from '@/store'
 import { asList, asRecord, asText } from '@/util/read'
+import { ConnectionError } from '@/platform/http'
 import type { Outcome } from './client'
 
-export { ConnectionError } from '@/platform/http'
+export { ConnectionError }
 export type { Outcome, Reply } from './client'
 
 export const texts = {
@@ -60,12 +61,47 @@ export function handleWriteStatus(reply: Pick<Outcome, 'status' | 'errors'>, { s
   return true
 }
 
-/** The toast of a refused write: the reply's message (or the page's own text). */
-export function toastRefusal(reply: Pick<Outcome, 'message'>, text?: string): void {
-  showToast({ title: text ?? reply.message, icon: 'none' })
+/** How a refusal's toast shows where a page states it: its own text, or its time on screen and mask. */
+export type RefusalToast = string | Pick<ToastOptions, 'duration' | 'mask'>
+
+/** The toast of a refused write or read: the reply's message (or the page's own text). */
+export function toastRefusal(reply: Pick<Outcome, 'message'>, shown?: RefusalToast): void {
+  if (typeof shown === 'string')
+    showToast({ title: shown, icon: 'none' })
+  else
+    showToast({ title: reply.message, icon: 'none', ...shown })
 }
 
 /** A failed connection on the calls that say so. */
 export function toastNoResponse(): void {
   showToast({ title: texts.noResponse, icon: 'none' })
+}
+
+/** What a call's page does with the outcomes other than success. */
+export interface CallReactions<R extends Outcome> {
+  /** A refusal (`ok` false); default its toast (`toastRefusal`). */
+  refused?: (reply: R) => void
+  /** A failed connection; default it is only logged, as anything else thrown is. */
+  noResponse?: () => void
+}
+
+/**
+ * One call and the page's reactions to it: success hands the reply to `done`, a refusal goes to
+ * `refused`, a failed connection to `noResponse`; anything else thrown (also by `done`) is logged
+ * under `label`, so a tap never leaves an unhandled rejection behind.
+ */
+export async function callAndReact<R extends Outcome>(label: string, send: () => Promise<R>, done: (reply: R) => unknown, { refused = toastRefusal, noResponse }: CallReactions<R> = {}): Promise<void> {
+  try {
+    const reply = await send()
+    if (reply.ok)
+      await done(reply)
+    else
+      refused(reply)
+  }
+  catch (error) {
+    if (noResponse && error instanceof ConnectionError)
+      noResponse()
+    else
+      console.error(label, error)
+  }
 }

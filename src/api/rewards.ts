@@ -1,5 +1,5 @@
 /** Rewards: the dividend pool, the exchanges of Corvel points and the spark activity codes. */
-import { asList, asNumber, asRecord, asText, type Rec } from '@/util/read'
+import { asList, asNumber, asRecord, asText, recordsOf, type Rec } from '@/util/read'
 import { apiGet, apiPost, logIdOf, outcomeOf, replyOf, type Outcome, type Reply } from './client'
 
 /** A figure of the pool as the server sends it (shown as sent, never rounded). */
@@ -51,15 +51,10 @@ export interface PoolAccount {
   shareList: DividendLine[]
 }
 
-/** The rows of a list as sent; a `null` or a text in place of a row is left out. */
-function rowsOf<T>(value: unknown): T[] {
-  return asList(value).filter((row): row is T => row !== null && typeof row === 'object' && !Array.isArray(row))
-}
-
 /** The pool record of a reply's `data`; anything odd reads as an empty record. */
 export function readPoolAccount(data: unknown): PoolAccount {
   const account: Rec = asRecord(asRecord(data).userAccount)
-  return { ...account, bonusList: rowsOf<PledgeLine>(account.bonusList), shareList: rowsOf<DividendLine>(account.shareList) }
+  return { ...account, bonusList: recordsOf<PledgeLine>(account.bonusList), shareList: recordsOf<DividendLine>(account.shareList) }
 }
 
 /** The pool record of a page that has read none. */
@@ -165,7 +160,7 @@ export interface StatsList {
 export function readStatsList(data: unknown): StatsList {
   const record = asRecord(data)
   return {
-    contentMes: asList(record.contentMes).filter(item => item !== null && typeof item === 'object').map(readStatsItem),
+    contentMes: recordsOf(record.contentMes).map(readStatsItem),
     sumList: asNumber(record.sumList),
   }
 }
@@ -205,7 +200,7 @@ export function readDayRelease(data: unknown): DayRelease {
   return {
     sumList: record.sumList as Figure,
     sumCount: record.sumCount as Figure,
-    contentList: rowsOf<Rec>(record.contentList).map(line => ({
+    contentList: recordsOf<Rec>(record.contentList).map(line => ({
       ...line,
       order: asRecord(line.order),
       orderDetail: asRecord(line.orderDetail),
@@ -263,7 +258,7 @@ function readGiftAccount(data: unknown): GiftAccount {
     ...account,
     ucc_price: asRecord(account.ucc_price),
     moon_flog: asList(account.moon_flog).filter(label => typeof label === 'string' || typeof label === 'number').map(label => String(label)),
-    moon_list: Array.isArray(account.moon_list) ? rowsOf<GiftLine>(account.moon_list) : undefined,
+    moon_list: Array.isArray(account.moon_list) ? recordsOf<GiftLine>(account.moon_list) : undefined,
   }
 }
 
@@ -402,7 +397,7 @@ export interface ExchangeOffer {
 
 /** The records of a list that are records; the image and link texts always read as texts. */
 function offersOf(value: unknown): ExchangeOffer[] {
-  return rowsOf<Rec>(value).map(row => ({ ...row, image_url: asText(row.image_url), title: asText(row.title), link: asText(row.link) }))
+  return recordsOf<Rec>(value).map(row => ({ ...row, image_url: asText(row.image_url), title: asText(row.title), link: asText(row.link) }))
 }
 
 /** GET /user/user-money: what the exchange hub offers, its banners (`topa`) and tiles (`navigations`). */
@@ -432,7 +427,7 @@ export interface ConvertAccount {
 export async function getConvertAccount(): Promise<Reply<ConvertAccount>> {
   return replyOf(await apiGet('/user/converts'), (data) => {
     const account = asRecord(asRecord(data).userAccount)
-    return { ...account, convert_list: rowsOf<ConvertLine>(account.convert_list) }
+    return { ...account, convert_list: recordsOf<ConvertLine>(account.convert_list) }
   })
 }
 

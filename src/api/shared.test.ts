@@ -19,23 +19,23 @@ describe('uploadImage', () => {
       // the reply is JSON sent as text
       return new HttpResponse(JSON.stringify({ status_code: 0, message: '', data: 'https://img.test/u/1.png' }), { headers: { 'Content-Type': 'text/plain' } })
     }))
-    await expect(uploadImage(picture)).resolves.toBe('https://img.test/u/1.png')
+    await expect(uploadImage(picture)).resolves.toEqual({ ok: true, address: 'https://img.test/u/1.png', message: '' })
     expect(seen?.auth).toBe('tok-1')
     expect(seen?.file).toBeInstanceOf(Blob)
     expect(dialogs.showToast).not.toHaveBeenCalled()
   })
 
   it.each([
-    ['HTTP 500', () => HttpResponse.json({ status_code: 0, data: 'x' }, { status: 500 }), '上传文件出错'],
-    ['HTTP 413 with HTML', () => new HttpResponse('<html>too big</html>', { status: 413 }), '上传文件出错'],
-    ['an empty body', () => new HttpResponse('', { status: 200 }), '上传文件出错'],
-    ['a reply without address', () => HttpResponse.json({ status_code: 0, data: null }), '上传文件出错'],
-    ['a refusal', () => HttpResponse.json({ status_code: 1, message: '图片格式不支持' }), '图片格式不支持'],
-    ['a refusal without message', () => HttpResponse.json({ status_code: 1 }), '上传文件出错'],
-  ])('rejects on %s after the toast "%s"', async (_, reply, text) => {
+    ['HTTP 500', () => HttpResponse.json({ status_code: 0, data: 'x' }, { status: 500 }), '上传文件出错', undefined],
+    ['HTTP 413 with HTML', () => new HttpResponse('<html>too big</html>', { status: 413 }), '上传文件出错', undefined],
+    ['an empty body', () => new HttpResponse('', { status: 200 }), '上传文件出错', undefined],
+    ['a reply without address', () => HttpResponse.json({ status_code: 0, data: null }), '上传文件出错', undefined],
+    ['a refusal', () => HttpResponse.json({ status_code: 1, message: '图片格式不支持' }), '图片格式不支持', '图片格式不支持'],
+    ['a refusal without message', () => HttpResponse.json({ status_code: 1 }), '上传文件出错', ''],
+  ])('reports a failure on %s with the words "%s" and says nothing itself', async (_, reply, text, refusal) => {
     server.use(http.post(api('/uploads/image'), reply))
-    await expect(uploadImage(picture)).rejects.toThrow()
-    expect(dialogs.showToast).toHaveBeenCalledWith({ title: text, icon: 'none' })
+    await expect(uploadImage(picture)).resolves.toEqual({ ok: false, address: '', message: text, refusal })
+    expect(dialogs.showToast).not.toHaveBeenCalled()
   })
 
   it('only logs a failed connection', async () => {

@@ -1,7 +1,5 @@
 /** Shared services: the guide, articles and picture uploads. */
-import { showToast } from '@/platform/dialogs'
 import { parseBody } from '@/platform/http'
-import { callerScope } from '@/platform/stack/router'
 import { uploadFile, type UploadReply } from '@/platform/upload'
 import { useStore } from '@/store'
 import { asList, asRecord, asText } from '@/util/read'
@@ -39,23 +37,26 @@ export async function getArticle(articleId: number): Promise<Reply<Article>> {
 
 export const uploadFailedText = '上传文件出错'
 
-/** The server refused the picture; `refusal` is the reply's `message`. */
-export class UploadRefused extends Error {
-  constructor(readonly refusal: string) {
-    super(`picture upload refused: ${refusal}`)
-  }
+/** What a picture upload tells its caller; the caller says what went wrong (`toastRefusal`). */
+export interface PictureUpload {
+  /** The picture is stored at `address`. */
+  ok: boolean
+  /** The stored picture's address; "" when the upload failed. */
+  address: string
+  /** What the user is told of a failure: a refusal's words, else "上传文件出错"; "" on success. */
+  message: string
+  /** The server refused the picture (`status_code` not 0) with these words, "" when it gave none; undefined for any other outcome. */
+  refusal?: string
 }
 
+const failed = (refusal?: string): PictureUpload => ({ ok: false, address: '', message: refusal || uploadFailedText, refusal })
+
 /**
- * Uploads one picture as the field "image"; resolves with the stored picture's address.
- * A reply other than HTTP 200, an empty body or a missing address shows "上传文件出错";
- * a refusal (`status_code` not 0) shows its `message`; a failed connection is only logged.
- * Every failure rejects; nothing is retried.
+ * Uploads one picture as the field "image". It fails on a reply other than HTTP 200, an empty
+ * body, a refusal or a missing address; nothing is retried. Rejects only on a failed connection,
+ * which is logged.
  */
-export async function uploadImage(file: Blob): Promise<string> {
-  // what it says once the upload is answered is said as the page that asked for it
-  const caller = callerScope()
-  const say = (title: string) => caller.run(() => showToast({ title, icon: 'none' }))
+export async function uploadImage(file: Blob): Promise<PictureUpload> {
   let reply: UploadReply
   try {
     reply = await uploadFile({ url: apiUrl('/uploads/image'), file, name: 'image', header: { Authorization: useStore().token } })
@@ -65,19 +66,11 @@ export async function uploadImage(file: Blob): Promise<string> {
     console.error('picture upload', error)
     throw error
   }
-  if (reply.statusCode !== 200 || reply.data.trim() === '') {
-    say(uploadFailedText)
-    throw new Error(`picture upload: HTTP ${reply.statusCode}`)
-  }
+  if (reply.statusCode !== 200 || reply.data.trim() === '')
+    return failed()
   const body = readEnvelope<unknown>(parseBody(reply.data))
+  if (!isSuccess(body))
+    return failed(body.message)
   const address = asText(body.data)
-  if (!isSuccess(body)) {
-    say(body.message || uploadFailedText)
-    throw new UploadRefused(body.message)
-  }
-  if (address === '') {
-    say(uploadFailedText)
-    throw new Error('picture upload: no address in the reply')
-  }
-  return address
+  return address === '' ? failed() : { ok: true, address, message: '' }
 }

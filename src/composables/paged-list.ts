@@ -63,6 +63,29 @@ export interface RefreshOptions<P> {
   emptyEnds?: boolean
 }
 
+/**
+ * The guard that keeps a late reply out: a read notes the generation it went out in, and its
+ * reply counts only while that is still the current one. A read that replaces the reads on their
+ * way (a first page, a logout's reset) starts a new generation.
+ */
+export interface ReplyGuard {
+  /** The generation a read goes out in, for a read that replaces nothing. */
+  current: () => number
+  /** Starts a new generation, so the replies of the reads on their way are dropped; returns it. */
+  renew: () => number
+  /** Whether a reply of that generation still counts. */
+  counts: (generation: number) => boolean
+}
+
+export function createReplyGuard(): ReplyGuard {
+  let generation = 0
+  return {
+    current: () => generation,
+    renew: () => ++generation,
+    counts: mine => mine === generation,
+  }
+}
+
 export interface PagedList<T, P> {
   /** The rows shown: the first page's, with every later page's appended in the order they arrive. */
   items: Ref<T[] | undefined>
@@ -100,7 +123,7 @@ export function usePagedList<T, P extends Page<T> = Page<T>>(read: PageRead<P>, 
   const state = ref<PageState>('idle')
   const ended = ref(false)
 
-  let generation = 0
+  const replies = createReplyGuard()
   let inFlight = 0
   let nextPage = firstPage + 1
   // every change of the page counter, so a failed page gives its number back only when no later
@@ -151,7 +174,7 @@ export function usePagedList<T, P extends Page<T> = Page<T>>(read: PageRead<P>, 
       nextPage += 1
       counterMoves += 1
     }
-    const mine = generation
+    const mine = replies.current()
     inFlight += 1
     state.value = 'loading'
     let page: P | undefined
@@ -164,7 +187,7 @@ export function usePagedList<T, P extends Page<T> = Page<T>>(read: PageRead<P>, 
       failed = true
     }
     asking.delete(request.next)
-    if (mine !== generation)
+    if (!replies.counts(mine))
       return
     inFlight -= 1
     if (page === undefined)
@@ -184,7 +207,7 @@ export function usePagedList<T, P extends Page<T> = Page<T>>(read: PageRead<P>, 
   }
 
   async function refresh({ read: readFirst, emptyEnds: firstEmptyEnds = false }: RefreshOptions<P> = {}): Promise<P | undefined> {
-    const mine = ++generation
+    const mine = replies.renew()
     const before = state.value
     inFlight = 1
     state.value = 'loading'
@@ -195,7 +218,7 @@ export function usePagedList<T, P extends Page<T> = Page<T>>(read: PageRead<P>, 
     catch (error) {
       console.error(label, error)
     }
-    if (mine !== generation)
+    if (!replies.counts(mine))
       return undefined
     inFlight -= 1
     if (page === undefined) {

@@ -14,18 +14,25 @@ import { testApi } from './setup'
 type Reply = () => Response
 
 const ok = (data: unknown) => () => HttpResponse.json({ status_code: 0, message: 'Success', data })
+const html = (status: number, body: string) => () => new HttpResponse(body, { status, headers: { 'Content-Type': 'text/html' } })
 
 /** Every member a page might read set to `value`, and the same one level down. */
 function everywhere(value: (depth: number) => unknown, members: readonly string[], depth = 0): Record<string, unknown> {
   return Object.fromEntries(members.map(member => [member, value(depth)]))
 }
 
-/** The table: each reply by name; `members` are the data members the page's reads look at. */
+/**
+ * The one table of odd replies: each reply by name; `members` are the data members the page's
+ * reads look at. The rows that set every member also set them inside `userAccount`, where the
+ * account pages read theirs.
+ */
 export function oddReplies(members: readonly string[]): [string, Reply][] {
   const oddList = (depth: number): unknown => depth > 1 ? null : [null, 'text', 3, [], everywhere(oddList, members, depth + 1)]
+  const entry = (value: unknown) => everywhere(() => value, members)
+  const inAccount = (value: unknown) => ({ ...entry(value), userAccount: entry(value) })
   return [
-    ['an HTML body', () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 200, headers: { 'Content-Type': 'text/html' } })],
-    ['an HTML error page', () => new HttpResponse('<html>oops</html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
+    ['an HTML body', html(200, '<html><body>502 Bad Gateway</body></html>')],
+    ['an HTML error page', html(500, '<html>oops</html>')],
     ['no data', () => HttpResponse.json({ status_code: 0 })],
     ['data null', ok(null)],
     ['data a text', ok('text')],
@@ -37,6 +44,13 @@ export function oddReplies(members: readonly string[]): [string, Reply][] {
     ['members records', ok(everywhere(() => ({ a: null, b: 'text' }), members))],
     ['lists with null, text and number entries', ok(everywhere(oddList, members))],
     ['records of texts', ok(everywhere(() => everywhere(() => 'text', members), members))],
+    ['null entries inside lists, also in the account', ok(inAccount([null, 'x', 3]))],
+    ['lists that are records, also in the account', ok(inAccount({ a: null }))],
+    ['lists that are texts, also in the account', ok(inAccount('abc'))],
+    ['entries with missing members', ok(inAccount([{}, null]))],
+    ['entries whose members are null', ok(inAccount([entry(null)]))],
+    ['entries whose members are lists', ok(inAccount([entry([null, 'x'])]))],
+    ['entries whose numbers are texts', ok(inAccount([entry('12.5')]))],
   ]
 }
 
@@ -62,34 +76,14 @@ export function watchThrows(): string[] {
 }
 
 /**
- * One test per route: the page, logged in, is answered on every call with each odd reply in turn
- * (every member in `members` set to the odd value, also inside `userAccount`), and must draw
- * without Vue reporting an error.
+ * One test per route: the page, logged in, is answered on every call with each odd reply of the
+ * table in turn, and must draw without Vue reporting an error.
  */
 export function itDrawsEveryOddReply(routes: string[], members: readonly string[], server: SetupServer): void {
-  const every = (value: unknown) => ({ ...Object.fromEntries(members.map(name => [name, value])), userAccount: Object.fromEntries(members.map(name => [name, value])) })
-  const entry = (value: unknown) => Object.fromEntries(members.map(name => [name, value]))
-  const HTML = Symbol('html')
-  const replies: [string, unknown][] = [
-    ['null data', null],
-    ['a text for data', 'abc'],
-    ['a list for data', [null, 1, 'a']],
-    ['null entries inside lists', every([null, 'x', 3])],
-    ['lists that are records', every({ a: null })],
-    ['lists that are texts', every('abc')],
-    ['entries with missing members', every([{}, null])],
-    ['entries whose members are null', every([entry(null)])],
-    ['entries whose members are lists', every([entry([null, 'x'])])],
-    ['numbers as texts', every([entry('12.5')])],
-    ['an HTML body', HTML],
-  ]
   it.each(routes)('%s draws every odd reply without throwing', async (route) => {
     useStore().$patch({ token: 'tok-odd', hasLogin: true })
     const warnings = [vi.spyOn(console, 'warn').mockImplementation(() => undefined), vi.spyOn(console, 'error').mockImplementation(() => undefined)]
-    for (const [, data] of replies) {
-      const answer = () => data === HTML
-        ? new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 200, headers: { 'Content-Type': 'text/html' } })
-        : HttpResponse.json({ status_code: 0, message: 'ok', data })
+    for (const [, answer] of oddReplies(members)) {
       server.use(http.get(/.*/, answer), http.post(/.*/, answer))
       const wrapper = await mountHost(route)
       await flushPromises()

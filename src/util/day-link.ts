@@ -1,5 +1,5 @@
 /** The text of a cell that links to the releases of the day two cells to its left. */
-export const DAY_LINK_TEXT = '明细'
+const DAY_LINK_TEXT = '明细'
 
 /**
  * The day release page for cell `column` of `row`, or undefined when the cell is not a day link

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { forwardedQuery, parseRecordId, readProductId } from './query'
+import { forwardedQuery, idParam, parseRecordId, readProductId } from './query'
 
 describe('forwardedQuery', () => {
   it.each([
@@ -25,5 +25,11 @@ describe('parseRecordId', () => {
 describe('readProductId', () => {
   it.each([['7', '7'], ['1001', '1001'], ['007', '007'], ['0', ''], ['', ''], ['abc', ''], ['-1', ''], ['1.5', ''], ['7/../1', ''], ['7&x=1', ''], [undefined, '']])('reads the product id %j as %j', (text, id) => {
     expect(readProductId(text)).toBe(id)
+  })
+})
+
+describe('idParam', () => {
+  it.each([[12, '12'], ['VM 1/2&x', 'VM%201%2F2%26x'], [null, ''], [undefined, ''], [{ id: 1 }, ''], [Number.NaN, '']])('puts %j in a query as "%s"', (id, text) => {
+    expect(idParam(id)).toBe(text)
   })
 })

@@ -1,5 +1,5 @@
-/** What pages take from query text: only clean positive whole numbers pass. */
-import type { Rec } from './read'
+/** Query text: what pages take from it (only clean positive whole numbers pass) and what they put in it. */
+import { asText, type Rec } from './read'
 
 /**
  * The query keys a template list forwards to its read, each only as a positive whole number:
@@ -31,3 +31,5 @@ export function parseRecordId(text: unknown): number | undefined {
 export function readProductId(value: string | undefined): string {
   return value !== undefined && /^\d+$/.test(value) && Number(value) > 0 ? value : ''
 }
+/** An id as a route's query value: its text (nothing for a value that is no text or number), encoded. */
+export const idParam = (id: unknown): string => encodeURIComponent(asText(id))

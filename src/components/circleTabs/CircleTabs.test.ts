@@ -7,7 +7,7 @@ const list = [{ id: 0, title: '质押列表' }, { id: 1, title: '分红详情' }
 describe('CircleTabs', () => {
   it('raises the tab whose id is the bound value and reports a tapped id', async () => {
     const wrapper = mount(CircleTabs, {
-      props: { list, mode: 'skew', modelValue: 1, 'onUpdate:modelValue': (id: unknown) => wrapper.setProps({ modelValue: id as number }) },
+      props: { tabList: list, mode: 'skew', modelValue: 1, 'onUpdate:modelValue': (id: unknown) => wrapper.setProps({ modelValue: id as number }) },
     })
     const tabs = wrapper.findAll('.vm-circle-tabs__tab')
     expect(tabs.map(t => t.classes('vm-circle-tabs__tab--active'))).toEqual([false, true])

@@ -7,8 +7,6 @@ export interface CircleTab {
 
 export interface CircleTabsProps {
   /** The tabs, in display order. */
-  list?: readonly CircleTab[]
-  /** The same list under its longer name; `list` wins when both are given. */
   tabList?: readonly CircleTab[]
   /** "circle" draws rounded tabs; any other value slanted ones. Default "circle". */
   mode?: string

@@ -176,3 +176,6 @@ export function useVoiceMessages(sendAudio: (voice: ChatAudio) => void) {
     switchVoice, voiceBegin, voiceIng, voiceEnd, voiceCancel, recordBegin, recordEnd, uploadAudio, playAudio, dispose,
   }
 }
+
+/** What the conversation's input bar takes of the voice messages. */
+export type VoiceMessages = ReturnType<typeof useVoiceMessages>

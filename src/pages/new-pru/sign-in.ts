@@ -1,9 +1,9 @@
 /** What both sign-in pages share: the state read, the sign tap, closing the box, the pull-down. */
 import { ref } from 'vue'
 import { getSignInState, signInToday, type SignInState } from '@/api/catalogue'
+import { toastRefusal } from '@/api/reactions'
 import { useLoadingGate } from '@/composables/loading-gate'
 import { usePullDownReload } from '@/composables/pull-down'
-import { showToast } from '@/platform/dialogs'
 import { openPage } from '@/platform/stack/open-page'
 import { useStore } from '@/store'
 import { redirect } from '@/util'
@@ -56,7 +56,7 @@ export function useSignIn({ signedOnTap = false }: SignInOptions = {}) {
     try {
       const reply = await signInToday()
       if (!reply.ok) {
-        showToast({ title: reply.message, icon: 'none' })
+        toastRefusal(reply)
         signFailed()
       }
     }

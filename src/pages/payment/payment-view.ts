@@ -14,7 +14,3 @@ export function countdownMs(minutes: unknown, seconds: unknown): number {
   return Math.floor(total) * 1000
 }
 
-/** One of the app's own pictures ("/static/…"), under the address the app is served from. */
-export function staticPicture(path: string): string {
-  return `${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`
-}

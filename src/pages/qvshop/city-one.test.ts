@@ -81,6 +81,27 @@ describe('the city page', () => {
     expect(reads().at(-1)).toEqual({ path: 'tab', cityOne: '齐齐哈尔市', city: '黑龙江省', auth: 'tk' })
   })
 
+  it('shows the last tapped city, also when the city tapped before it answers later', async () => {
+    useStore().login({ token: 'tk' })
+    const host = await open(`id=${encodeURIComponent('黑龙江省')}`)
+    let answerFirst!: () => void
+    const held = new Promise<void>(resolve => (answerFirst = resolve))
+    server.use(http.get(api('/qv-shop-index/5'), async ({ request }) => {
+      const city = new URL(request.url).searchParams.get('cityOne')
+      if (city === '齐齐哈尔市')
+        await held
+      return HttpResponse.json({ status_code: 0, message: 'Success', data: { topa: [], shops: [{ ...goods[0], name: `${city}的货` }], ucc_price: { ucc_price: 2 } } })
+    }))
+    const tabs = view(host).findAll('.vm-slide-nav__item')
+    await tabs[1]!.trigger('click')
+    await tabs[2]!.trigger('click')
+    await vi.waitFor(() => expect(view(host).find('[data-test="product"]').text()).toContain('鸡西市的货'))
+    answerFirst()
+    await vi.waitFor(() => expect(requests.all.filter(read => read.query.cityOne === '齐齐哈尔市')).toHaveLength(1))
+    await flushPromises()
+    expect(view(host).findAll('[data-test="product"]').map(card => card.text().includes('鸡西市的货'))).toEqual([true])
+  })
+
   it('pushes the login page once and reads nothing while logged out', async () => {
     await open(`id=${encodeURIComponent('黑龙江省')}`)
     expect(reads()).toHaveLength(0)

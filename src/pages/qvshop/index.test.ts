@@ -66,7 +66,7 @@ describe('the shop directory', () => {
     expect(cards(host)[1]!.find('[data-test="ticket"]').exists()).toBe(false)
     expect(view(host).findAll('[data-test="banner"]')).toHaveLength(1)
     expect(view(host).find('.vm-directory__nav').text()).toContain('美食')
-    expect(view(host).find('[data-test="end"]').text()).toBe('...数据加载中...')
+    expect(view(host).find('.vm-empty-block__text').text()).toBe('...数据加载中...')
   })
 
   it('shows the strip pills by zone with the head\'s Corvel price', async () => {
@@ -95,7 +95,7 @@ describe('the shop directory', () => {
     await flushPromises()
     expect(seen().filter(call => call.path === 'list' && call.query === '?page=2')).toHaveLength(1)
     expect(cards(host)).toHaveLength(3)
-    expect(view(host).find('[data-test="end"]').text()).toBe('无可加载数据')
+    expect(view(host).find('.vm-empty-block__text').text()).toBe('无可加载数据')
     await reachBottom()
     expect(seen().filter(call => call.path === 'list')).toHaveLength(2)
   })
@@ -103,7 +103,7 @@ describe('the shop directory', () => {
   it('shows the end at once when the first page is the last, and follows no address off the API host', async () => {
     list = () => ok({ data: [shop(1)], next_page_url: null })
     const host = await open()
-    expect(view(host).find('[data-test="end"]').text()).toBe('无可加载数据')
+    expect(view(host).find('.vm-empty-block__text').text()).toBe('无可加载数据')
     await reachBottom()
     expect(seen()).toHaveLength(2)
   })
@@ -121,7 +121,7 @@ describe('the shop directory', () => {
     await flushPromises()
     expect(seen().at(-1)).toMatchObject({ path: 'category', query: '?category=2' })
     expect(cards(host).map(card => card.find('.vm-directory__name').text())).toEqual(['品牌店30'])
-    expect(view(host).find('[data-test="end"]').text()).toBe('无可加载数据')
+    expect(view(host).find('.vm-empty-block__text').text()).toBe('无可加载数据')
   })
 
   it('keeps the unfiltered next page out of a category chosen while it was on its way', async () => {
@@ -142,7 +142,7 @@ describe('the shop directory', () => {
     release()
     await flushPromises()
     expect(cards(host).map(card => card.find('.vm-directory__name').text())).toEqual(['品牌店30'])
-    expect(view(host).find('[data-test="end"]').text()).toBe('无可加载数据')
+    expect(view(host).find('.vm-empty-block__text').text()).toBe('无可加载数据')
   })
 
   it('keeps the placeholder tab and no banners when the head is refused', async () => {

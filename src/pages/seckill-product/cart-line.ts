@@ -5,7 +5,7 @@
  */
 import type { Ref } from 'vue'
 import { addToCart, buyNowLine, type CartLineRequest, type ProductSku } from '@/api/catalogue'
-import { toastNoResponse, type Outcome, type Reply } from '@/api/reactions'
+import { toastNoResponse, toastRefusal, type Outcome, type Reply } from '@/api/reactions'
 import { loginPage } from '@/composables/login-modal'
 import { useSubmitGuard } from '@/composables/submit-guard'
 import { showToast } from '@/platform/dialogs'
@@ -54,7 +54,7 @@ export function useCartLine({ productID, productNumber, productSku, hasSkuGroups
       openPage(loginPage)
     }
     else {
-      showToast({ title: reply.message, icon: 'none' })
+      toastRefusal(reply)
     }
   }
 

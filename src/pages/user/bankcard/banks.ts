@@ -1,4 +1,5 @@
 /** The banks a card can be filed under, held by the app: the popular ones, then the letter groups. */
+import { appPicture } from '@/util/app-pictures'
 
 /** A bank: its code (also the name of its picture) and its name. */
 export interface Bank {
@@ -260,10 +261,10 @@ const pictured: ReadonlySet<string> = new Set(picturedCodes)
  * file, so a code from a reply never builds a path of its own.
  */
 export function bankPicture(code: unknown): string {
-  return typeof code === 'string' && pictured.has(code) ? `${import.meta.env.BASE_URL}static/BankImg/${code}.svg` : ''
+  return typeof code === 'string' && pictured.has(code) ? appPicture(`BankImg/${code}.svg`) : ''
 }
 
 /** The picture of the card form's bank row before a bank is chosen. */
 export function defaultBankPicture(): string {
-  return `${import.meta.env.BASE_URL}static/user/bankcard.svg`
+  return appPicture('user/bankcard.svg')
 }

@@ -1,7 +1,7 @@
 /** What an order card of the order list shows: its tabs, figures and controls, as pure rules. */
-import { recordsOf, type Order, type OrderLine, type OrderStatusKey, type TradeRow } from '@/api/orders'
+import type { Order, OrderLine, OrderStatusKey, TradeRow } from '@/api/orders'
 import { asSent, toFixed2 } from '@/util/money'
-import { asNumber, asRecord } from '@/util/read'
+import { asNumber, asRecord, recordsOf } from '@/util/read'
 
 export type OrderTabKey = Extract<OrderStatusKey, 'wait_delivery' | 'unpaid' | 'on_sale' | 'finish' | 'wait_sale'>
 

@@ -8,13 +8,12 @@
  */
 import { computed, reactive, ref, type Ref } from 'vue'
 import { getOrderList, getOrderNextPage, type Order, type OrderPage, type OrderStatusKey } from '@/api/orders'
-import { ConnectionError, toastRefusal, type Outcome, type Reply } from '@/api/reactions'
+import type { Reply } from '@/api/reactions'
 import { useLoginOnLoad } from '@/composables/login-gate'
 import { useFirstAnswer } from '@/composables/first-answer'
 import { usePagedList, type Page } from '@/composables/paged-list'
 import { onReachBottom, onShow } from '@/platform/stack/page'
 import { useStore } from '@/store'
-import { asText } from '@/util/read'
 
 export interface OrderTabOption<K extends OrderStatusKey> {
   key: K
@@ -113,27 +112,4 @@ export function useOrderTabs<K extends OrderStatusKey, T extends Order>(tabs: re
   onReachBottom(getNextPage)
 
   return { orderList, orderIndex, shown, waiting, getData, getNextPage, changIndex }
-}
-
-/** An id for a route's query. */
-export const idParam = (id: unknown) => encodeURIComponent(asText(id))
-
-/**
- * One write on an order: success hands the reply to `next`, a refusal shows the server's words; a
- * failed connection is only logged unless the action says otherwise (`onNoResponse`).
- */
-export async function orderWrite<R extends Outcome>(label: string, send: () => Promise<R>, next: (reply: R) => unknown, onNoResponse?: () => void): Promise<void> {
-  try {
-    const reply = await send()
-    if (reply.ok)
-      await next(reply)
-    else
-      toastRefusal(reply)
-  }
-  catch (error) {
-    if (onNoResponse && error instanceof ConnectionError)
-      onNoResponse()
-    else
-      console.error(label, error)
-  }
 }

@@ -64,10 +64,12 @@ export function useReturnPhotos(context: () => Omit<ReturnPhoto, 'avatar' | 'pho
         return
       if (!context())
         return
-      // uploadImage shows its own toasts; a failure ends the flow here
-      const avatar = await uploadImage(file).catch(() => undefined)
-      if (avatar !== undefined)
-        await register(avatar)
+      // a failure ends the flow here (the upload logs a failed connection)
+      const upload = await uploadImage(file).catch(() => undefined)
+      if (upload?.ok)
+        await register(upload.address)
+      else if (upload)
+        toastRefusal(upload)
     })
   }
 

@@ -125,6 +125,19 @@ describe('the shop application', () => {
     expect(sent()[0]).toMatchObject({ shop_name: '新店', business_image: '', brand: '', id_card_front: uploaded, id_card_back: '' })
   })
 
+  it.each([
+    ['a refused upload says its words', () => HttpResponse.json({ status_code: 1, message: '图片过大' }), '图片过大'],
+    ['an upload answered with HTTP 500 says "上传文件出错"', () => new HttpResponse('oops', { status: 500 }), '上传文件出错'],
+  ])('%s and leaves the field its picture', async (_, reply, text) => {
+    answer()
+    server.use(http.post(api('/uploads/image'), reply))
+    const host = await open()
+    const before = find(host, '.vm-apply__picture--zm').attributes('src')
+    await tap(host, '.vm-apply__picture--zm')
+    await vi.waitFor(() => expect(dialogs.toasts()).toEqual([text]))
+    expect(find(host, '.vm-apply__picture--zm').attributes('src')).toBe(before)
+  })
+
   it('an agreement not ticked sends nothing; a refusal leaves the form as typed and the button pressable', async () => {
     const { sent } = answer({ apply: () => HttpResponse.json({ status_code: 1, message: '请输入正确的联系电话' }) })
     const host = await open()

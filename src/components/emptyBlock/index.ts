@@ -1,0 +1,2 @@
+export { default as EmptyBlock } from './EmptyBlock.vue'
+export type { EmptyBlockProps } from './types'
