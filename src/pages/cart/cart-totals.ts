@@ -42,6 +42,7 @@ export interface CartZone {
   route: string
   /** The header tab shown as current. */
   tab: string
+  /** The sparks of the chosen lines are added up (all but the consumption cart). */
   countSparks: boolean
   /** Checkout with nothing selected is refused (the consumption cart only). */
   refusesEmptyCheckout: boolean

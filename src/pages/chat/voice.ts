@@ -7,6 +7,7 @@ import { getSystemInfoSync } from '@/platform/system'
 import type { ChatAudio } from '@/store/chat-records'
 import { storeChatFile } from './chat-files'
 
+/** The talk area's text, at rest and while recording; the hint over the recording, at rest and while a release would cancel. */
 export const areaTexts = { rest: '按住 说话', recording: '松开 结束' } as const
 export const hintTexts = { rest: '手指上滑 取消发送', armed: '松开手指 取消发送' } as const
 
@@ -17,6 +18,7 @@ interface TouchPoint { identifier: number, pageY: number }
 interface TouchLike { touches: ArrayLike<TouchPoint>, changedTouches?: ArrayLike<TouchPoint> }
 
 export function useVoiceMessages(sendAudio: (voice: ChatAudio) => void) {
+  /** Whether the talk area shows in place of the text field. */
   const voiceMode = ref(false)
   const recording = ref(false)
   const cancelArmed = ref(false)
@@ -25,6 +27,7 @@ export function useVoiceMessages(sendAudio: (voice: ChatAudio) => void) {
   const playing = ref(false)
   const playingIndex = ref<number | undefined>()
   let start: TouchPoint | undefined
+  // the seconds recorded so far, counted by `counter`
   let length = 0
   let counter: ReturnType<typeof setInterval> | undefined
   // the recorder was asked to start and has not stopped yet
@@ -49,6 +52,7 @@ export function useVoiceMessages(sendAudio: (voice: ChatAudio) => void) {
     recorder.start({ format: 'mp3' })
   }
 
+  /** The finger moves: far enough up, a release cancels. */
   function voiceIng(event: TouchLike) {
     if (!recording.value || !start)
       return

@@ -47,6 +47,7 @@ export function useSignIn({ signedOnTap = false }: SignInOptions = {}) {
     void getData()
   }
 
+  /** The sign-in tap: opens the box and signs today in; a second tap once signed does nothing. */
   async function toSign() {
     if (isSigned.value)
       return

@@ -23,6 +23,7 @@ export function groupByShop(carts: readonly CartLine[]): { groups: CartLine[][],
   return { groups, shopIds: groups.map(group => asNumber(group[0]?.shop_id, Number.NaN)) }
 }
 
+/** The heading of a shop's group of lines: shop 0 is the own store. */
 export const shopTitle = (shopId: unknown) => asNumber(shopId, Number.NaN) === 0 ? '官方直营' : '三方旗舰'
 
 export const isDefault = (address: Address | undefined) => Boolean(address?.is_default)
@@ -42,6 +43,7 @@ export function lineSparks(line: CartLine): string {
   return String(Number(perUnit.toPrecision(12)))
 }
 
+/** The app event on which the address list hands back the picked address's id. */
 export const EventName = 'isRefresh'
 
 export interface OrderConfirmOptions {
@@ -54,7 +56,9 @@ export interface OrderConfirmOptions {
 
 export function useOrderConfirm({ readAddressesOnShow }: OrderConfirmOptions) {
   const store = useStore()
+  /** The cart lines ordered, their ids joined by "," (query `id`). */
   const cartIds = ref('')
+  /** The lines grouped by shop, each group's shop id, and the order's totals. */
   const cartList = shallowRef<CartLine[][]>([])
   const orderShopId = shallowRef<number[]>([])
   const orderInfo = shallowRef<OrderTotals>({})

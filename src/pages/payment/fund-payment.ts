@@ -15,6 +15,7 @@ export interface FundMember {
   amountLabel: string
   /** The method row's text for a record, or '' while the record is not of the member's kind. */
   methodText: (log: PaymentLog) => string
+  /** The method row has the round mark. */
   hasRadio: boolean
   buttonText: (amount: string) => string
   /** The gift-pack page takes its gateway from the record on every read. */
@@ -29,6 +30,7 @@ export interface FundMember {
   resultRoute: string
 }
 
+/** A method row's text: `text` for a record of payment type `type`, else ''. */
 const ofType = (type: number, text: string) => (log: PaymentLog) => String(log.payment_type ?? '') === String(type) ? text : ''
 const dataStatus = (reply: Reply<{ status?: unknown }>) => reply.data.status
 const orderList = '/pages/user/order/order'

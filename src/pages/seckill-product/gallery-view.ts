@@ -7,6 +7,7 @@ export function useGalleryView() {
   /** The gallery's state: the picture shown (from 1), and the page and full-screen picture offsets. */
   const god = ref({ newIndex: 1, godLeft: '0%', imageBig: '100%' })
 
+  /** A carousel turned to picture `index` (from 0): the counter follows. */
   function goodsIndex(index: number) {
     god.value.newIndex = index + 1
   }

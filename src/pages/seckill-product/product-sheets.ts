@@ -8,6 +8,7 @@ import { useSheetInView } from '@/composables/sheet-in-view'
 export type ProductSheet = 3 | 4 | 5 | 6 | 7
 
 export function useProductSheets() {
+  /** The sheet: shown, its backdrop's opacity and which sheet (`maskIndex`, 3 to 7). */
   const mask = ref({ show: false, visibility: 0, maskIndex: 0 })
   /** Whether a sheet dims the page behind it. */
   const play = ref(false)

@@ -10,11 +10,13 @@ export function useSkuChoice(product: () => ProductDetail) {
   const hasSkuGroups = computed(() => skuGroups.value.length > 0)
   /** Per group, the index of its chosen value. */
   const attributeSelected = ref<(number | undefined)[]>([])
+  /** The chosen values joined by ",", as the SKUs are named. */
   const productSkuName = ref('')
   /** The SKU the chosen values name, or an empty record. */
   const productSku = ref<ProductSku>({})
   const productNumber = ref(1)
 
+  /** Finds the SKU the chosen values name. */
   function productChange() {
     productSkuName.value = chosenSkuName(skuGroups.value, attributeSelected.value)
     productSku.value = matchSku(product().skus, productSkuName.value)

@@ -37,6 +37,7 @@ export interface GiftGroup {
   last: GiftLine
 }
 
+/** The lines grouped by order, adjacent lines of one order together. */
 export function groupLines(lines: GiftLine[]): GiftGroup[] {
   const groups: GiftGroup[] = []
   let previous: string | undefined
@@ -66,6 +67,7 @@ export interface GiftStatusRow {
   badge: '等待发货' | '订单取消' | '售后中' | null
 }
 
+/** The status row of a group, from its last line's `status` and `zp_status` (the after-sale state). */
 export function statusRow(line: GiftLine): GiftStatusRow {
   const status = asNumber(line.status)
   const zp = asNumber(line.zp_status)

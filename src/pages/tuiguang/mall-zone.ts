@@ -26,9 +26,12 @@ export function sparkFigure(value: unknown): string {
  * pages that do arrive still join the list.
  */
 export function useMallZone({ zone, startCategory }: MallZoneOptions) {
+  // the zone's number on the server: 1 consumption, 2 deduction
   const section = zone === 'consumption' ? 1 : 2
+  /** The category strip; "分类加载" until a first page brings it. */
   const list1 = shallowRef<SlideNavItem[]>([{ name: '分类加载', type: '0' }])
   const banners = shallowRef<Banner[]>([])
+  /** Today's Corvel price, from the last first page: the cards' gifts are figured with it. */
   const ucc_price = ref<unknown>('')
   /** The category tapped last (or the page's start value). */
   const aflog = ref<number | undefined>(startCategory)
@@ -72,6 +75,7 @@ export function useMallZone({ zone, startCategory }: MallZoneOptions) {
       banners.value = page.banners
   }
 
+  /** A category tapped: its first page replaces the list. */
   function feedback(index: number) {
     aflog.value = index
     return list.refresh({ read: () => read({ category: index }) })

@@ -71,6 +71,7 @@ export function totalSparks(order: Order): string | undefined {
   return zoneOf(first) === 2 ? plainProduct(first?.level_a_price, order.total_number) : undefined
 }
 
+/** Whether a card shows its logistics row, which opens the trace. */
 export const hasLogistics = (order: Order) => [5, 10, 20, 21, 22].includes(statusOf(order))
 
 export type CardAction = 'toCancle' | 'toPayment' | 'ccpShop' | 'cpShop' | 'toOrderDetail' | 'toOrderDetailMany' | 'toreceive' | 'toShip'

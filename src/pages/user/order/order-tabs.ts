@@ -97,6 +97,7 @@ export function useOrderTabs<K extends OrderStatusKey, T extends Order>(tabs: re
     return lists.get(shown.value.key)!.loadNext()
   }
 
+  /** A tab tapped: it shows. */
   function changIndex(key: K) {
     orderIndex.value = key
   }

@@ -113,6 +113,7 @@ export function sheetFigures(order: ReauctionOrder): { total: string, fee: strin
   return { total: toFixed2(1.05 * amount), fee: toFixed2(0.03 * amount), price: asText(order.total_amount) }
 }
 
+/** Whether a sold card's trades are folded away (`closed_status`). */
 export const isFolded = (order: ReauctionOrder) => order.closed_status === 1 || order.closed_status === '1' || (order.closed_status as unknown) === true
 
 /**

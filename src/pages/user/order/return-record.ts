@@ -21,6 +21,7 @@ export function useReturnRecord(shipId: Readonly<Ref<number | undefined>>) {
   const tracesList = shallowRef<OrderLine>({} as OrderLine)
   /** The merchant's return address and contact, from the after-sales record. */
   const sjrList = shallowRef<AfterSaleRecord>({})
+  /** The pickup days, and the whole record as read. */
   const dataList = shallowRef<PickupDay[]>([])
   const orderOne = shallowRef<AfterSaleDetail>(emptyAfterSale())
 

@@ -27,6 +27,7 @@ const toast = (title: string) => showToast({ title, icon: 'none' })
 export function useSmsPasswordPage({ post, sendsMobile, doneText }: SmsPasswordPage) {
   const store = useStore()
   const page = usePageScope()
+  /** The account's phone number, which the code is sent to. */
   const addressd = ref('')
   // the passwords live only here and in the request body: never in storage or the address
   const form = ref<SmsPasswordForm>({ mobile_verify_code: '', mobile: '', iccradd: '', uid: '', upassword: '', upasswordtwo: '' })

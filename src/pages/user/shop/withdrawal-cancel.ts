@@ -9,6 +9,7 @@ import { navigateTo } from '@/platform/stack/router'
  */
 export function useCancelWithdrawal(overview: string) {
   const { run } = useSubmitGuard()
+  /** Cancels withdrawal request `id`. */
   function cancle(id: number, timeStamp: unknown) {
     return run(async () => {
       try {
