@@ -192,8 +192,6 @@ export function slideName(index: number, count: number): string {
   return `第${index + 1}张，共${count}张`
 }
 
-export { loginModal } from '@/composables/login-modal'
-
 export const $util = {
   redirect,
   backPage,
