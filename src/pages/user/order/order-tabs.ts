@@ -63,6 +63,7 @@ export function useOrderTabs<K extends OrderStatusKey, T extends Order>(tabs: re
     const { answered, reading } = answers.get(tab.key)!
     return reactive({ ...tab, items: lists.get(tab.key)!.items, answered, reading }) as OrderTab<K, T>
   })
+  /** The tab shown, by its key. */
   const orderIndex = ref(first) as Ref<K>
   const tabOf = (key: OrderStatusKey) => orderList.find(tab => tab.key === key)
   const shown = computed(() => tabOf(orderIndex.value) ?? orderList[0]!)
