@@ -136,3 +136,38 @@ test('a save answered after the user went back pops nothing and says nothing on 
   await expect(page.getByText('收货地址更新成功')).toHaveCount(0)
   await page.screenshot({ path: `${shots}/stack-late-save.png` })
 })
+
+test('a pledge answered after the user went back opens no fresh pool and says nothing on the pool tab', async ({ page, request }) => {
+  await loginFresh(page, request)
+  await page.goto('/')
+  await topPage(page, homeRoute).locator('.vm-app-tabbar__item[data-index="2"]').click()
+  const pool = topPage(page, 'pages/tool/index')
+  await expect(pool.locator('[data-test="ticket"]')).toHaveText('1288.5')
+  const drawn = await frames(page).count()
+  await pool.getByRole('button', { name: '质押', exact: true }).click()
+  const form = topPage(page, 'pages/user/data/point')
+  await form.getByLabel('质押数量').pressSequentially('100')
+  await form.getByRole('checkbox').click()
+
+  // the pledge is answered only once the user has gone back to the pool tab
+  let answer = () => {}
+  const answered = new Promise<void>(resolve => answer = resolve)
+  let pledged = () => {}
+  const done = new Promise<void>(resolve => pledged = resolve)
+  await page.route('**/api/user/one-bonus/payment', async (route) => {
+    await answered
+    await route.continue()
+    pledged()
+  })
+  await form.getByRole('button', { name: '质押', exact: true }).click()
+  await page.goBack()
+  await expect(pool).toBeVisible()
+  answer()
+  await done
+  await page.waitForTimeout(500)
+  await expect(pool).toBeVisible()
+  await expect(frames(page)).toHaveCount(drawn)
+  expect(await address(page)).toBe('#/pages/tool/index')
+  await expect(page.getByText('质押成功')).toHaveCount(0)
+  await page.screenshot({ path: `${shots}/stack-late-pledge.png` })
+})

@@ -7,7 +7,8 @@ import { mockDialogs } from '@/test/dialogs'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs({ confirm: true })
-const router = vi.hoisted(() => ({ redirectTo: vi.fn(() => Promise.resolve()) }))
+// no page runs here, so the dialogs may always open
+const router = vi.hoisted(() => ({ redirectTo: vi.fn(() => Promise.resolve()), mayAsk: () => true }))
 vi.mock('@/platform/stack/router', () => router)
 
 function onPlatform(agent: string) {

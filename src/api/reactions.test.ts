@@ -1,8 +1,11 @@
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
+import { mountHost, recordingPage, watchDropped, withPages } from '@/test/host'
 import { ConnectionError } from '@/platform/http'
-import { callAndReact, checkSessionEnded, handleWriteStatus, toastRefusal } from './reactions'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/stack/router'
+import { callAndReact, checkSessionEnded, handleWriteStatus, toastNoResponse, toastRefusal } from './reactions'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
@@ -83,5 +86,43 @@ describe('callAndReact', () => {
     await expect(callAndReact('test write', () => Promise.resolve(outcome(true)), () => { throw new TypeError('bad') }, { noResponse: vi.fn() })).resolves.toBeUndefined()
     expect(log).toHaveBeenCalledWith('test write', expect.any(TypeError))
     log.mockRestore()
+  })
+})
+
+describe('callAndReact for a page of the stack', () => {
+  const outcome = (ok: boolean) => ({ ok, status: 200, code: ok ? 0 : 1, message: ok ? 'Success' : '已处理', errors: undefined })
+  const answers = {
+    'a success': () => Promise.resolve(outcome(true)),
+    'a refusal': () => Promise.resolve(outcome(false)),
+    'a failed connection': () => Promise.reject(new ConnectionError('down')),
+  }
+  const list = '/pages/user/address/address'
+  const onStack = () => getCurrentPages().map(p => p.route)
+
+  it.each<[keyof typeof answers, 'still on top' | 'gone back', string[], string[]]>([
+    ['a success', 'still on top', ['pages/index/index', 'pages/article/articlexa', 'pages/user/address/address'], []],
+    ['a refusal', 'still on top', ['pages/index/index', 'pages/article/articlexa'], ['已处理']],
+    ['a failed connection', 'still on top', ['pages/index/index', 'pages/article/articlexa'], ['服务器暂时没有响应，请稍后再试']],
+    ['a success', 'gone back', ['pages/index/index'], []],
+    ['a refusal', 'gone back', ['pages/index/index'], []],
+    ['a failed connection', 'gone back', ['pages/index/index'], []],
+  ])('%s with the calling page %s: its reaction happens only on top', async (kind, where, routes, toasts) => {
+    const stays = where === 'still on top'
+    withPages({ 'pages/index/index': recordingPage('home', []), 'pages/article/articlexa': recordingPage('article', []), [list.slice(1)]: recordingPage('list', []) })
+    await mountHost()
+    await navigateTo('/pages/article/articlexa')
+    let release = () => {}
+    const held = new Promise<void>(resolve => release = resolve)
+    // the tap of the page on top
+    const call = callAndReact('test write', () => held.then(answers[kind]), () => navigateTo(list), { noResponse: toastNoResponse })
+    if (!stays)
+      navigateBack()
+    const dropped = watchDropped()
+    release()
+    await call
+    await flushPromises()
+    expect(onStack()).toEqual(routes)
+    expect(dialogs.toasts()).toEqual(toasts)
+    expect(dropped()).toHaveLength(stays ? 0 : 1)
   })
 })

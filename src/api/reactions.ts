@@ -7,6 +7,7 @@ import { showToast, type ToastOptions } from '@/platform/dialogs'
 import { useStore } from '@/store'
 import { asList, asRecord, asText } from '@/util/read'
 import { ConnectionError } from '@/platform/http'
+import { callerScope } from '@/platform/stack/router'
 import type { Outcome } from './client'
 
 export { ConnectionError }
@@ -88,19 +89,21 @@ export interface CallReactions<R extends Outcome> {
 /**
  * One call and the page's reactions to it: success hands the reply to `done`, a refusal goes to
  * `refused`, a failed connection to `noResponse`; anything else thrown (also by `done`) is logged
- * under `label`, so a tap never leaves an unhandled rejection behind.
+ * under `label`, so a tap never leaves an unhandled rejection behind. The reactions are the
+ * calling page's: once the user has left that page, what they would show or open is dropped.
  */
 export async function callAndReact<R extends Outcome>(label: string, send: () => Promise<R>, done: (reply: R) => unknown, { refused = toastRefusal, noResponse }: CallReactions<R> = {}): Promise<void> {
+  const caller = callerScope()
   try {
     const reply = await send()
     if (reply.ok)
-      await done(reply)
+      await caller.run(() => done(reply))
     else
-      refused(reply)
+      caller.run(() => refused(reply))
   }
   catch (error) {
     if (noResponse && error instanceof ConnectionError)
-      noResponse()
+      caller.run(noResponse)
     else
       console.error(label, error)
   }

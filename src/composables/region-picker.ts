@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import type { PickerConfirmEventParams, PickerOption } from 'vant'
 import { loadAreaTree, type AreaRecord } from '@/data'
 import { showToast } from '@/platform/dialogs'
+import { callerScope, mayAsk } from '@/platform/stack/router'
 
 /** A confirmed region: the chosen names and their indexes, province first. */
 export interface RegionChoice {
@@ -46,23 +47,26 @@ export function useRegionPicker(firstChoice: readonly string[] = []) {
 
   /**
    * Opens the picker, at `start` (indexes, province first) when given, else where it was left.
-   * When the area data cannot load, a toast says so and the picker stays closed.
+   * When the area data cannot load, a toast says so and the picker stays closed. The picker lies
+   * over the whole window: once the user has left the page while the data loaded, it stays closed.
    */
   async function open(start?: readonly number[]): Promise<void> {
+    const caller = callerScope()
     if (columns.value.length === 0) {
       try {
         columns.value = toOptions(await loadAreaTree())
       }
       catch (error) {
         console.error('area data', error)
-        showToast({ title: '地区数据加载失败，请稍后再试', icon: 'none' })
+        caller.run(() => showToast({ title: '地区数据加载失败，请稍后再试', icon: 'none' }))
         return
       }
       value.value = indexesOf(columns.value, firstChoice).map(String)
     }
     if (start)
       value.value = start.map(String)
-    show.value = true
+    if (caller.run(() => mayAsk('region picker')))
+      show.value = true
   }
 
   /** Closes the picker on its confirm and returns what was chosen. */

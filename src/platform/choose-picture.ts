@@ -5,6 +5,7 @@
  */
 import { showActionSheet, showModal } from './dialogs'
 import { chooseImage } from './media'
+import { callerScope } from './stack/router'
 
 export const pictureNotice = {
   title: '读取照片或拍照权限',
@@ -19,10 +20,12 @@ export interface PictureChoice {
 
 /** `mayDecline`: whether the notice offers a cancel (not while the login is forced). */
 export async function choosePicture({ mayDecline }: { mayDecline: boolean }): Promise<PictureChoice> {
+  // the sheet belongs to the page that asked: once the user has left it, none opens
+  const caller = callerScope()
   const { confirm } = await showModal({ ...pictureNotice, showCancel: mayDecline })
   if (!confirm)
     return { declined: true }
-  const index = await showActionSheet({ itemList: ['拍照', '从手机相册选择'] })
+  const index = await caller.run(() => showActionSheet({ itemList: ['拍照', '从手机相册选择'] }))
   if (index === undefined)
     return { declined: false }
   try {

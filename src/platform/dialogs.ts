@@ -126,9 +126,14 @@ export function hideLoading(): void {
   }, missing)
 }
 
-/** Shows a modal and settles when it closes. */
+/**
+ * Shows a modal and settles when it closes. A page the user has left opens none over the page
+ * now shown: its modal reads as cancelled.
+ */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
   const { title, content = '', showCancel = true, cancelText = '取消', confirmText = '确定', confirmColor } = options
+  if (!mayAsk(`modal ${title || content}`))
+    return { confirm: false, cancel: true }
   let dialogs: VantDialogs
   try {
     dialogs = await vant()
@@ -151,8 +156,13 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
   }
 }
 
-/** Resolves with the index of the chosen item, or undefined when the sheet was cancelled. */
+/**
+ * Resolves with the index of the chosen item, or undefined when the sheet was cancelled (as it
+ * is, unopened, for a page the user has left).
+ */
 export async function showActionSheet(options: { itemList: string[], itemColor?: string, title?: string }): Promise<number | undefined> {
+  if (!mayAsk(`action sheet ${options.title || options.itemList.join('/')}`))
+    return undefined
   try {
     const { openActionSheet } = await vant()
     return await openActionSheet(options.itemList, options.itemColor, options.title)

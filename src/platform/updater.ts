@@ -5,6 +5,7 @@
  */
 import { settings } from '@/settings'
 import { showModal, showToast } from './dialogs'
+import { callerScope } from './stack/router'
 
 export interface UpdateOptions {
   title: string
@@ -45,6 +46,7 @@ export function openPackage(address: string): void {
 }
 
 async function prompt(options: UpdateOptions): Promise<boolean> {
+  const caller = callerScope()
   const { confirm } = await showModal({
     title: options.title,
     content: options.con,
@@ -55,10 +57,10 @@ async function prompt(options: UpdateOptions): Promise<boolean> {
   if (!confirm)
     return false
   if (!isWebAddress(options.downUrl)) {
-    showToast({ title: texts.noPackage, icon: 'none' })
+    caller.run(() => showToast({ title: texts.noPackage, icon: 'none' }))
     return false
   }
-  showToast({ title: options.downMsgTip, icon: 'none' })
+  caller.run(() => showToast({ title: options.downMsgTip, icon: 'none' }))
   openPackage(options.downUrl)
   return true
 }

@@ -2,6 +2,7 @@
  * The in-app web window: a web address shown over the app with a close button.
  * The frame is sandboxed: the page inside cannot reach the app or its storage.
  */
+import { mayAsk } from './stack/router'
 
 let current: HTMLElement | undefined
 
@@ -10,7 +11,10 @@ export function closeWebWindow(): void {
   current = undefined
 }
 
+/** Opens `url` over the app; a page the user has left opens nothing over the page now shown. */
 export function openWebWindow(url: string): void {
+  if (!mayAsk(`web window ${url}`))
+    return
   closeWebWindow()
   const shell = document.createElement('div')
   shell.className = 'vm-web-window'

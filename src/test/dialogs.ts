@@ -18,8 +18,13 @@ export const showToast: typeof real.showToast = (options) => {
 }
 export const showLoading = vi.fn<typeof real.showLoading>()
 export const hideLoading = vi.fn<typeof real.hideLoading>()
-export const showModal = vi.fn<typeof real.showModal>(async () => ({ confirm: false, cancel: true }))
-export const showActionSheet = vi.fn<typeof real.showActionSheet>(async () => undefined)
+/** The modals and sheets the user sees; a page the user has left opens none, and reads it as cancelled. */
+const shownModal = vi.fn<typeof real.showModal>(async () => ({ confirm: false, cancel: true }))
+const shownSheet = vi.fn<typeof real.showActionSheet>(async () => undefined)
+export const showModal: typeof real.showModal = async options =>
+  mayAsk(`modal ${options.title || options.content || ''}`) ? shownModal(options) : { confirm: false, cancel: true }
+export const showActionSheet: typeof real.showActionSheet = async options =>
+  mayAsk(`action sheet ${options.title || options.itemList.join('/')}`) ? shownSheet(options) : undefined
 export const preloadDialogs = vi.fn<typeof real.preloadDialogs>()
 
 export interface DialogAnswers {
@@ -31,11 +36,11 @@ export interface DialogAnswers {
 
 /** The dialog spies, emptied before each test and set to answer as `answers` says. */
 export function mockDialogs({ confirm = false, pick }: DialogAnswers = {}) {
-  const spies = { showToast: shownToast, showLoading, hideLoading, showModal, showActionSheet }
+  const spies = { showToast: shownToast, showLoading, hideLoading, showModal: shownModal, showActionSheet: shownSheet }
   beforeEach(() => {
     for (const spy of Object.values(spies)) spy.mockReset()
-    showModal.mockImplementation(async () => ({ confirm, cancel: !confirm }))
-    showActionSheet.mockImplementation(async () => pick)
+    shownModal.mockImplementation(async () => ({ confirm, cancel: !confirm }))
+    shownSheet.mockImplementation(async () => pick)
   })
   return {
     ...spies,

@@ -29,8 +29,9 @@ export function notValid(link: string) {
 
 /**
  * Opens a link: a web address in the in-app web window, anything else as a page pushed on the
- * stack. Links that are neither a web address nor a page of the route table get the toast.
- * A missing link (a banner or tile that has none) does nothing.
+ * stack. Links that are neither a web address nor a page of the route table get the toast (on
+ * the page that asked, while it is on top). A missing link (a banner or tile that has none) does
+ * nothing.
  */
 export function redirect(link: string | null | undefined): Promise<void> {
   if (typeof link !== 'string')
@@ -43,7 +44,8 @@ export function redirect(link: string | null | undefined): Promise<void> {
     return Promise.resolve()
   }
   const url = link === '' || startsWith(link, '/') ? link : `/${link}`
-  return navigateTo(url).catch(() => notValid(link))
+  const caller = callerScope()
+  return navigateTo(url).catch(() => caller.run(() => notValid(link)))
 }
 
 /**

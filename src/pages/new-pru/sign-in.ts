@@ -5,6 +5,7 @@ import { toastRefusal } from '@/api/reactions'
 import { useLoadingGate } from '@/composables/loading-gate'
 import { usePullDownReload } from '@/composables/pull-down'
 import { openPage } from '@/platform/stack/open-page'
+import { usePageScope } from '@/platform/stack/page'
 import { useStore } from '@/store'
 import { redirect } from '@/util'
 
@@ -25,6 +26,7 @@ export function useSignIn({ signedOnTap = false }: SignInOptions = {}) {
   const contentData = ref<SignInState | never[]>([])
   const isSigned = ref(false)
   const showSignBox = ref(false)
+  const page = usePageScope()
 
   async function getData() {
     try {
@@ -57,7 +59,7 @@ export function useSignIn({ signedOnTap = false }: SignInOptions = {}) {
     try {
       const reply = await signInToday()
       if (!reply.ok) {
-        toastRefusal(reply)
+        page.run(() => toastRefusal(reply))
         signFailed()
       }
     }

@@ -10,7 +10,7 @@ import { useSubmitGuard } from '@/composables/submit-guard'
 import { showToast } from '@/platform/dialogs'
 import { $off, $on, type AppEvents } from '@/platform/events'
 import { openPage } from '@/platform/stack/open-page'
-import { onLoad, onShow, onUnload } from '@/platform/stack/page'
+import { onLoad, onShow, onUnload, usePageScope } from '@/platform/stack/page'
 import { navigateTo } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import { arrayGroupBy } from '@/util'
@@ -68,6 +68,7 @@ export function useOrderConfirm({ readAddressesOnShow }: OrderConfirmOptions) {
   const addressFlog = ref(true)
   const remarks = ref('')
   const { isSigned, run } = useSubmitGuard()
+  const page = usePageScope()
 
   async function getData() {
     if (!store.hasLogin)
@@ -162,20 +163,21 @@ export function useOrderConfirm({ readAddressesOnShow }: OrderConfirmOptions) {
       showToast({ title: '提交订单中...', icon: 'none' })
       try {
         const reply = await createOrder({ cart_ids: cartIds.value, address_id: chosen.id, remarks: remarks.value })
-        if (handleWriteStatus(reply))
-          return
-        if (reply.ok) {
-          showToast({ title: '订单提交成功！', icon: 'none' })
-          // the order exists: a payment page that cannot open is no connection failure
-          await openPage(`/pages/payment/payment?id=${encodeURIComponent(reply.data)}`)
-        }
-        else if (reply.code === 1) {
-          toastRefusal(reply)
-        }
+        await page.run(() => {
+          if (handleWriteStatus(reply))
+            return
+          if (reply.ok) {
+            showToast({ title: '订单提交成功！', icon: 'none' })
+            // the order exists: a payment page that cannot open is no connection failure
+            return openPage(`/pages/payment/payment?id=${encodeURIComponent(reply.data)}`)
+          }
+          if (reply.code === 1)
+            toastRefusal(reply)
+        })
       }
       catch (error) {
         console.error('order creation', error)
-        toastNoResponse()
+        page.run(toastNoResponse)
       }
     })
   }

@@ -6,6 +6,7 @@ import { createReplyGuard } from '@/composables/paged-list'
 import { useSubmitGuard } from '@/composables/submit-guard'
 import { showToast } from '@/platform/dialogs'
 import { openPage } from '@/platform/stack/open-page'
+import { usePageScope } from '@/platform/stack/page'
 
 /**
  * The pool record (`UsersAccount`): `getData` reads it, and `forget` empties it when the login
@@ -55,6 +56,7 @@ export function usePoolActions() {
   const releases = useSubmitGuard()
   /** Whether the "解押" buttons show: every one goes at the first unpledge or claim press. */
   const UsersBoun = ref(true)
+  const page = usePageScope()
 
   function act(guard: Guard, other: Guard, send: () => Promise<Outcome>, success: string) {
     const hadUnpledge = UsersBoun.value
@@ -70,13 +72,16 @@ export function usePoolActions() {
         UsersBoun.value = hadUnpledge && !other.isSigned.value
         return
       }
-      if (reply.ok) {
-        showToast({ title: success, icon: 'none' })
-        openPage('/pages/tool/indexa')
-      }
-      else {
-        toastRefusal(reply)
-      }
+      const answered = reply
+      page.run(() => {
+        if (answered.ok) {
+          showToast({ title: success, icon: 'none' })
+          openPage('/pages/tool/indexa')
+        }
+        else {
+          toastRefusal(answered)
+        }
+      })
       return 'keep'
     })
   }

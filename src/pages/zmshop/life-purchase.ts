@@ -3,6 +3,7 @@ import type { Reply } from '@/api/reactions'
 import { heldWhile, useSubmitGuard } from '@/composables/submit-guard'
 import { showToast } from '@/platform/dialogs'
 import { openPage } from '@/platform/stack/open-page'
+import { usePageScope } from '@/platform/stack/page'
 
 export const lifeTexts = {
   submitting: '充值提交中...',
@@ -33,7 +34,9 @@ export function useLifePurchase({ check, send }: LifePurchaseOptions) {
   /** A payment was sent and no reply came; the page takes no further payment. */
   const stalled = ref(false)
 
-  const toast = (title: string) => showToast({ title, icon: 'none' })
+  // what the payment's reply asks for happens only while the page is on top
+  const page = usePageScope()
+  const toast = (title: string) => page.run(() => showToast({ title, icon: 'none' }))
 
   /** The buy button: checks the form and opens the keypad; pressed with the keypad up, sends the payment. */
   function decoma() {
@@ -65,7 +68,7 @@ export function useLifePurchase({ check, send }: LifePurchaseOptions) {
         return
       }
       keypadUp.value = false
-      await openPage(`/pages/payment/result-zm?id=${reply.data}`)
+      await page.run(() => openPage(`/pages/payment/result-zm?id=${reply.data}`))
       return 'keep'
     })
   }

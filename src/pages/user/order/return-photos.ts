@@ -6,6 +6,7 @@ import { uploadImage } from '@/api/shared'
 import { useSubmitGuard } from '@/composables/submit-guard'
 import { showActionSheet } from '@/platform/dialogs'
 import { chooseImage } from '@/platform/media'
+import { usePageScope } from '@/platform/stack/page'
 
 export interface PhotoSlot {
   id: number
@@ -28,18 +29,20 @@ export function useReturnPhotos(context: () => Omit<ReturnPhoto, 'avatar' | 'pho
   const phoimage = reactive<PhotoSlot[]>(captions.map((name, id) => ({ id, name, url: '' })))
   // one photo at a time: two at once would both be registered under the same slot number
   const { run } = useSubmitGuard()
+  // what a choice, an upload or a registration says is said only while the form is on top
+  const page = usePageScope()
 
   /** Slot i shows while i is not above `pho`. */
   const shownSlots = () => phoimage.filter(slot => slot.id <= pho.value)
 
   async function register(avatar: string) {
-    const values = context()
+    const values = page.run(context)
     if (!values)
       return
     try {
       const reply = await registerReturnPhoto({ ...values, avatar, pho: pho.value })
       if (!reply.ok) {
-        toastRefusal(reply)
+        page.run(() => toastRefusal(reply))
         return
       }
       // a fifth photo is registered all the same, but has no slot to show in
@@ -62,14 +65,14 @@ export function useReturnPhotos(context: () => Omit<ReturnPhoto, 'avatar' | 'pho
       const [file] = await chooseImage({ count: 1, sourceType: [source === 0 ? 'camera' : 'album'] })
       if (!file)
         return
-      if (!context())
+      if (!page.run(context))
         return
       // a failure ends the flow here (the upload logs a failed connection)
       const upload = await uploadImage(file).catch(() => undefined)
       if (upload?.ok)
         await register(upload.address)
       else if (upload)
-        toastRefusal(upload)
+        page.run(() => toastRefusal(upload))
     })
   }
 

@@ -1,5 +1,6 @@
 import { cancelWithdrawal } from '@/api/merchant'
 import { useSubmitGuard } from '@/composables/submit-guard'
+import { usePageScope } from '@/platform/stack/page'
 import { navigateTo } from '@/platform/stack/router'
 
 /**
@@ -9,13 +10,14 @@ import { navigateTo } from '@/platform/stack/router'
  */
 export function useCancelWithdrawal(overview: string) {
   const { run } = useSubmitGuard()
+  const page = usePageScope()
   /** Cancels withdrawal request `id`. */
   function cancle(id: number, timeStamp: unknown) {
     return run(async () => {
       try {
         const reply = await cancelWithdrawal(id, timeStamp)
         if (reply.ok)
-          await navigateTo(overview)
+          await page.run(() => navigateTo(overview))
       }
       catch (error) {
         console.error('withdrawal cancel', error)
