@@ -169,6 +169,8 @@ test('the enlarged picture view stands over the title bar, opens on the picture 
   await expect(big).toBeHidden()
   await expect(view.locator('.vm-product__counter')).toHaveText(/^3\//)
   await expect.poll(() => shownSlide(gallery)).toBe(2)
+  // the carousel settles its turn a few frames after the view closes; no finger is that quick
+  await page.waitForTimeout(300)
 
   // opened again on the first picture, it shows the first
   await swipe(gallery, -1)
