@@ -3,12 +3,15 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { firstPageHints } from './scripts/first-page-hints.ts'
 import { rpx } from './scripts/postcss-rpx.ts'
-import { entryPage } from './src/pages.ts'
+import { entryPage, entryPageFirstReads } from './src/pages.ts'
 
 const demoServer = `http://127.0.0.1:${process.env.VM_API_PORT ?? 5180}`
 
 export default defineConfig({
-  plugins: [vue(), firstPageHints(`src/${entryPage}.vue`)],
+  plugins: [
+    vue(),
+    firstPageHints(`src/${entryPage}.vue`, { firstReads: entryPageFirstReads }),
+  ],
   // every component is written with script setup (Vant's too): the Options API stays out of the bundle
   define: {
     __VUE_OPTIONS_API__: 'false',

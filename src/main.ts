@@ -4,6 +4,7 @@ import App from './App.vue'
 import { createConfig } from './config'
 import { onAppHide, onAppShow, onLaunch } from './launch'
 import { initCloud } from './platform/cloud-setup'
+import { dropFirstReads } from './platform/first-reads'
 import { entryPage } from './pages'
 import { fire, preloadPage, startRouter, topPage } from './platform/stack/router'
 import { loadSettings } from './settings'
@@ -29,6 +30,8 @@ async function start() {
   onLaunch()
   await startRouter()
   app.mount('#app')
+  // the first page has sent its reads: what the first HTML sent that it did not take over goes
+  dropFirstReads()
   // the code that fetches the next pages ahead loads once the first screen has been drawn
   const fetchAhead = () => requestAnimationFrame(() => setTimeout(() => {
     import('./platform/stack/prefetch')

@@ -2,6 +2,10 @@
  * Page configuration: every route with its window settings, the tab pages and the entry page.
  * A route is "pages/<folder>/<name>"; its page lives in src/pages/<folder>/<name>.vue.
  */
+// the build's configuration reads this file too: its imports name their files in full
+import type { FirstReadsPlan } from './platform/first-reads.ts'
+import { firstReads } from './pages/index/first-reads.ts'
+import { StorageKey } from './util/storage-keys.ts'
 
 export interface RouteSettings {
   /** Window title, shown in the title bar the page host draws. */
@@ -193,6 +197,17 @@ export const tabBar: readonly TabItem[] = [
 ]
 
 export const entryPage = 'pages/index/index'
+
+/**
+ * What the first HTML needs to send the entry page's first reads for a returning shopper
+ * (src/platform/first-reads.ts): the entry page, the storage entries that say whose launch it
+ * is, and the reads.
+ */
+export const entryPageFirstReads: FirstReadsPlan = {
+  entryPage,
+  keys: { launchFlag: StorageKey.launchFlag, hasLogin: StorageKey.hasLogin, token: StorageKey.token, launchAddresses: StorageKey.launchAddresses },
+  reads: firstReads,
+}
 
 /** Time-out of every request, socket connection, upload and download. */
 export const networkTimeout = 60000

@@ -1,4 +1,5 @@
 import { networkTimeout } from '@/pages'
+import { takeFirstRead } from './first-reads'
 
 export type Method = 'GET' | 'POST' | 'PUT'
 
@@ -69,10 +70,12 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
       header['Content-Type'] = 'application/json'
     body = JSON.stringify(options.data ?? {})
   }
-  const abort = new AbortController()
+  // a read the first HTML already sent is taken over; its time-out runs from here, as a read's does
+  const early = body === undefined ? takeFirstRead(method, url, header) : undefined
+  const abort = early?.abort ?? new AbortController()
   const timer = setTimeout(() => abort.abort(), options.timeout ?? networkTimeout)
   try {
-    const reply = await fetch(url, { method, headers: header, body, signal: abort.signal })
+    const reply = await (early?.reply ?? fetch(url, { method, headers: header, body, signal: abort.signal }))
     const text = await reply.text()
     return { statusCode: reply.status, data: parseBody(text) as T }
   }
