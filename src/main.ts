@@ -1,6 +1,7 @@
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import App from './App.vue'
+import { firstScreenShown, launchFirstScreen } from './composables/first-screen'
 import { createConfig } from './config'
 import { onAppHide, onAppShow, onLaunch } from './launch'
 import { initCloud } from './platform/cloud-setup'
@@ -13,6 +14,7 @@ import { $util } from './util'
 import './styles/base.css'
 
 async function start() {
+  const firstPageMounted = launchFirstScreen()
   preloadPage(location.hash.replace(/^#\/?/, '') || entryPage)
   const settings = await loadSettings()
   initCloud(settings.chatBackendUrl)
@@ -32,16 +34,13 @@ async function start() {
   app.mount('#app')
   // the first page has sent its reads: what the first HTML sent that it did not take over goes
   dropFirstReads()
-  // the code that fetches the next pages ahead loads once the first screen has been drawn
-  const fetchAhead = () => requestAnimationFrame(() => setTimeout(() => {
+  firstPageMounted()
+  // the code that fetches the next pages ahead loads once the first screen's pictures are in
+  void firstScreenShown().then(() => requestAnimationFrame(() => setTimeout(() => {
     import('./platform/stack/prefetch')
       .then(({ prefetchNextPages }) => prefetchNextPages())
       .catch(error => console.error('fetching ahead', error))
-  }))
-  if (document.readyState === 'complete')
-    fetchAhead()
-  else
-    window.addEventListener('load', fetchAhead, { once: true })
+  })))
 
   document.addEventListener('visibilitychange', () => {
     const top = topPage.value
