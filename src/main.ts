@@ -6,6 +6,7 @@ import { createConfig } from './config'
 import { onAppHide, onAppShow, onLaunch } from './launch'
 import { initCloud } from './platform/cloud-setup'
 import { dropFirstReads } from './platform/first-reads'
+import { registerServiceWorker } from './platform/service-worker'
 import { entryPage } from './pages'
 import { fire, preloadPage, startRouter, topPage } from './platform/stack/router'
 import { loadSettings } from './settings'
@@ -35,10 +36,12 @@ async function start() {
   // the first page has sent its reads: what the first HTML sent that it did not take over goes
   dropFirstReads()
   firstPageMounted()
-  // the code that fetches the next pages ahead loads once the first screen's pictures are in
+  // the code that fetches the next pages ahead loads once the first screen's pictures are in,
+  // and the service worker, which downloads the whole build, once they are fetched
   void firstScreenShown().then(() => requestAnimationFrame(() => setTimeout(() => {
     import('./platform/stack/prefetch')
       .then(({ prefetchNextPages }) => prefetchNextPages())
+      .then(() => registerServiceWorker())
       .catch(error => console.error('fetching ahead', error))
   })))
 
