@@ -254,6 +254,8 @@ async function loadApp(tab: Tab, origin: string) {
     fcp: times.fcp,
     picture: times.picture,
     files: beforePaint.map(item => item.url.replace(origin, '')),
+    /** The first picture's time on the clock of this process. */
+    pictureAt: times.origin + times.picture,
     /** Code (HTML, JavaScript, CSS) that came from the network rather than the service worker, up to the first picture. */
     codeFromNetwork: () => sum(loaded.filter(item => item.network && item.end - times.origin <= times.picture), ['js', 'css', 'html']),
   }
@@ -276,15 +278,23 @@ async function logRequests(page: Page, times: { fcp: number, picture: number }) 
     console.error(`  ${entry.start.toFixed(0).padStart(6)} → ${entry.end.toFixed(0).padStart(6)} ${String(entry.size).padStart(7)}${entry.worker ? ' sw' : '   '} ${entry.name.slice(0, 90)}`)
 }
 
-/** Requests the service worker itself sent to the network, from now on. */
+/**
+ * The requests the service worker itself sends to the network, from now on, by the time they
+ * were sent. The developer tools' network conditions apply to the page's requests only (those the
+ * worker lets through are the page's); the bench shows that the worker sends none of its own
+ * before the first picture, so that its downloads, at full speed here, flatter no figure.
+ */
 function serviceWorkerRequests(context: BrowserContext) {
-  let count = 0
+  const sent: number[] = []
   const listener = (request: { serviceWorker: () => unknown }) => {
     if (request.serviceWorker())
-      count++
+      sent.push(Date.now())
   }
   context.on('request', listener)
-  return { count: () => count, stop: () => context.off('request', listener) }
+  return {
+    figures: (pictureAt: number) => ({ workerBeforePicture: sent.filter(at => at <= pictureAt).length, workerRequests: sent.length }),
+    stop: () => context.off('request', listener),
+  }
 }
 
 /** Whether the page's service worker is active (false where the app registered none within a while). */
@@ -338,27 +348,33 @@ async function homeLoad(tab: Tab, profile: Profile, scroll: boolean) {
   return { ...shown, codeFromNetwork: shown.codeFromNetwork(), loadTask, cardFrame: card.frame, cardPrice: card.content, pushTask: card.longest, scrollTask }
 }
 
-type HomeFigures = Awaited<ReturnType<typeof homeLoad>>
+/** A load of the home tab, with the requests the service worker sent of its own meanwhile (until `until` settles). */
+async function homeLoadWatched(context: BrowserContext, tab: Tab, profile: Profile, scroll: boolean, until?: (page: Page) => Promise<unknown>) {
+  const worker = serviceWorkerRequests(context)
+  const figures = await homeLoad(tab, profile, scroll)
+  await until?.(tab.page)
+  worker.stop()
+  return { ...figures, ...worker.figures(figures.pictureAt) }
+}
+
+type HomeFigures = Awaited<ReturnType<typeof homeLoadWatched>>
 
 /** Local: a first load in a fresh profile. Phone: a returning shopper's cold launch, then a warm one. */
-async function homeRun(browser: Browser, profile: Profile): Promise<{ cold: HomeFigures, warm?: HomeFigures & { workerRequests: number } }> {
+async function homeRun(browser: Browser, profile: Profile): Promise<{ cold: HomeFigures, warm?: HomeFigures }> {
   if (!profile.network) {
     const context = await newContext(browser)
-    const cold = await homeLoad(await openTab(context, profile), profile, true)
+    const cold = await homeLoadWatched(context, await openTab(context, profile), profile, true)
     await context.close()
     return { cold }
   }
   const context = await afterFirstLaunch(browser, profile)
+  // the second launch comes once the first has settled and its service worker is active
   const coldTab = await openTab(context, profile)
-  const cold = await homeLoad(coldTab, profile, true)
-  // the second launch: once the first has settled and its service worker is active
-  await serviceWorkerActive(coldTab.page)
+  const cold = await homeLoadWatched(context, coldTab, profile, true, serviceWorkerActive)
   await coldTab.page.close()
-  const worker = serviceWorkerRequests(context)
-  const warm = await homeLoad(await openTab(context, profile), profile, false)
-  worker.stop()
+  const warm = await homeLoadWatched(context, await openTab(context, profile), profile, false)
   await context.close()
-  return { cold, warm: { ...warm, workerRequests: worker.count() } }
+  return { cold, warm }
 }
 
 async function scrollFeed(page: Page, pages = 20) {
@@ -453,6 +469,8 @@ function reportHome(name: keyof typeof budgets, homes: HomeFigures[], mes?: Awai
     line(label('longest task over 20 feed pages'), homes.map(r => r.scrollTask), budget.longTask)
   line(label('longest task while a page is pushed'), homes.map((r, i) => Math.max(r.pushTask, mes?.[i]?.pushTask ?? 0)), budget.longTask)
   line(label('longest task of the home tab\'s load'), homes.map(r => r.loadTask), undefined)
+  line(label('the worker\'s own requests, before the picture'), homes.map(r => r.workerBeforePicture), undefined, String)
+  line(label('the worker\'s own requests, whole load'), homes.map(r => r.workerRequests), undefined, String)
 }
 
 const load = () => loadavg().map(n => n.toFixed(1)).join(' ')
@@ -508,7 +526,6 @@ async function main() {
       reportHome('phone cold', homes.map(r => r.cold), mes)
       const warm = homes.map(r => r.warm!)
       reportHome('phone warm', warm)
-      console.log(`  ${'phone warm: requests of the service worker itself:'.padEnd(46)}${String(median(warm.map(r => r.workerRequests))).padStart(9)} (no budget)  [runs: ${warm.map(r => r.workerRequests).join(', ')}]`)
     }
     if (missed.length > 0)
       console.log(`over budget: ${missed.join('; ')}`)
