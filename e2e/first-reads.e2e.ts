@@ -25,15 +25,10 @@ function recordReads(page: Page) {
 }
 
 test.describe('the home tab\'s first reads, sent by the first HTML', () => {
-  test('go out once each, with the token on the user read, before the app\'s code has run; the page takes them over', async ({ page, request, baseURL }) => {
+  test('go out once each, with the token on the user read, as the HTML is parsed; the page takes them over', async ({ page, request, baseURL }) => {
     const { data } = await (await request.post('/api/__test/user', { data: { is_act: 1 } })).json()
     await returning(page, `${baseURL}/api`, data.token)
     const reads = recordReads(page)
-    let firstCodeIn = Number.POSITIVE_INFINITY
-    page.on('requestfinished', (finished) => {
-      if (finished.resourceType() === 'script')
-        firstCodeIn = Math.min(firstCodeIn, finished.timing().startTime + finished.timing().responseEnd)
-    })
     await page.goto('/')
     const home = topPage(page, 'pages/index/index')
     await expect(home.locator('[data-feed="0"] .vm-card').first()).toBeVisible()
@@ -44,8 +39,10 @@ test.describe('the home tab\'s first reads, sent by the first HTML', () => {
     expect(reads.map(read => new URL(read.url()).pathname + new URL(read.url()).search).sort()).toEqual(['/api/page/index?index=1', '/api/page/index?index=2', '/api/page/index?index=3', '/api/user'])
     const user = reads.find(read => read.url().endsWith('/api/user'))!
     expect(await user.headerValue('authorization')).toBe(data.token)
+    // the HTML was still being parsed: no module of the app had run yet
+    const parsed = await page.evaluate(() => performance.timeOrigin + (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domInteractive)
     for (const read of reads)
-      expect(read.timing().startTime).toBeLessThan(firstCodeIn)
+      expect(read.timing().startTime).toBeLessThan(parsed)
     expect(await page.evaluate(() => window.vmFirstReads)).toEqual([])
   })
 

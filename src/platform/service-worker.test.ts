@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { request } from './http'
 import { registerServiceWorker } from './service-worker'
 
 function stubWorkers(register: () => Promise<unknown>) {
@@ -8,6 +9,7 @@ function stubWorkers(register: () => Promise<unknown>) {
 }
 
 afterEach(() => {
+  vi.useRealTimers()
   vi.unstubAllEnvs()
   vi.unstubAllGlobals()
   Reflect.deleteProperty(navigator, 'serviceWorker')
@@ -18,8 +20,29 @@ describe('the service worker', () => {
     vi.stubEnv('PROD', true)
     vi.stubGlobal('isSecureContext', true)
     const register = stubWorkers(async () => ({}))
-    await registerServiceWorker('/sw.js')
+    await registerServiceWorker('/sw.js', 0)
     expect(register).toHaveBeenCalledWith('/sw.js')
+  })
+
+  it('is registered only once no read of the app has been on its way for a while', async () => {
+    vi.useFakeTimers()
+    vi.stubEnv('PROD', true)
+    vi.stubGlobal('isSecureContext', true)
+    let answer!: (reply: Response) => void
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(resolve => (answer = resolve))))
+    const register = stubWorkers(async () => ({}))
+    const read = request({ url: 'https://shop.test/api/user' })
+    const registered = registerServiceWorker('/sw.js', 3000)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(register).not.toHaveBeenCalled()
+    answer(Response.json({}))
+    await read
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(register).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await registered
+    expect(register).toHaveBeenCalledTimes(1)
+    vi.useRealTimers()
   })
 
   it.each([
@@ -30,7 +53,7 @@ describe('the service worker', () => {
     vi.stubEnv('PROD', built)
     vi.stubGlobal('isSecureContext', secure)
     const register = supported ? stubWorkers(async () => ({})) : undefined
-    await expect(registerServiceWorker()).resolves.toBeUndefined()
+    await expect(registerServiceWorker(undefined, 0)).resolves.toBeUndefined()
     expect(register ?? vi.fn()).not.toHaveBeenCalled()
   })
 
@@ -39,7 +62,7 @@ describe('the service worker', () => {
     vi.stubGlobal('isSecureContext', true)
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     stubWorkers(() => Promise.reject(new DOMException('refused', 'SecurityError')))
-    await expect(registerServiceWorker()).resolves.toBeUndefined()
+    await expect(registerServiceWorker(undefined, 0)).resolves.toBeUndefined()
     expect(logged).toHaveBeenCalledWith('service worker', expect.any(DOMException))
   })
 })

@@ -7,12 +7,16 @@
  * registration, the development server) the app runs as it does without one.
  */
 
-/** Registers the build's service worker; a refusal is only logged. */
-export function registerServiceWorker(url = `${import.meta.env.BASE_URL}sw.js`): Promise<void> {
+import { whenRequestsQuiet } from './http'
+
+/**
+ * Registers the build's service worker; a refusal is only logged. Its install downloads the whole
+ * build, file after file, so it starts in a pause: once no read or write of the app has been on
+ * its way for `quietFor` ms, rather than beside the reads a shopper's tap is waiting for.
+ */
+export async function registerServiceWorker(url = `${import.meta.env.BASE_URL}sw.js`, quietFor = 3000): Promise<void> {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator) || !globalThis.isSecureContext)
-    return Promise.resolve()
-  return navigator.serviceWorker.register(url).then(
-    () => undefined,
-    error => console.error('service worker', error),
-  )
+    return
+  await whenRequestsQuiet(quietFor)
+  await navigator.serviceWorker.register(url).catch(error => console.error('service worker', error))
 }
