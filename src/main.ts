@@ -1,9 +1,12 @@
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import App from './App.vue'
+import { firstScreenShown, launchFirstScreen } from './composables/first-screen'
 import { createConfig } from './config'
 import { onAppHide, onAppShow, onLaunch } from './launch'
 import { initCloud } from './platform/cloud-setup'
+import { dropFirstReads } from './platform/first-reads'
+import { registerServiceWorker } from './platform/service-worker'
 import { entryPage } from './pages'
 import { afterPaint } from './platform/stack/after-paint'
 import { fire, preloadPage, startRouter, topPage } from './platform/stack/router'
@@ -13,6 +16,7 @@ import { $util } from './util'
 import './styles/base.css'
 
 async function start() {
+  const firstPageMounted = launchFirstScreen()
   preloadPage(location.hash.replace(/^#\/?/, '') || entryPage)
   const settings = await loadSettings()
   initCloud(settings.chatBackendUrl)
@@ -30,16 +34,17 @@ async function start() {
   onLaunch()
   await startRouter()
   app.mount('#app')
-  // the code that fetches the next pages ahead loads once the first screen has been drawn
-  const fetchAhead = () => afterPaint(() => {
+  // the first page has sent its reads: what the first HTML sent that it did not take over goes
+  dropFirstReads()
+  firstPageMounted()
+  // the code that fetches the next pages ahead loads once the first screen's pictures are in,
+  // and the service worker, which downloads the whole build, once they are fetched
+  void firstScreenShown().then(() => afterPaint(() => {
     import('./platform/stack/prefetch')
       .then(({ prefetchNextPages }) => prefetchNextPages())
+      .then(() => registerServiceWorker())
       .catch(error => console.error('fetching ahead', error))
-  })
-  if (document.readyState === 'complete')
-    fetchAhead()
-  else
-    window.addEventListener('load', fetchAhead, { once: true })
+  }))
 
   document.addEventListener('visibilitychange', () => {
     const top = topPage.value

@@ -22,6 +22,10 @@
  *   centers (service centre and consumption statistics), recommend (invitations), shop (the
  *   merchant centre), usy (customer service)
  */
+// the build's configuration reads this file too: its imports name their files in full
+import type { FirstReadsPlan } from './platform/first-reads.ts'
+import { firstReads } from './pages/index/first-reads.ts'
+import { StorageKey } from './util/storage-keys.ts'
 
 export interface RouteSettings {
   /** Window title, shown in the title bar the page host draws. */
@@ -213,6 +217,17 @@ export const tabBar: readonly TabItem[] = [
 ]
 
 export const entryPage = 'pages/index/index'
+
+/**
+ * What the first HTML needs to send the entry page's first reads for a returning shopper
+ * (src/platform/first-reads.ts): the entry page, the storage entries that say whose launch it
+ * is, and the reads.
+ */
+export const entryPageFirstReads: FirstReadsPlan = {
+  entryPage,
+  keys: { launchFlag: StorageKey.launchFlag, hasLogin: StorageKey.hasLogin, token: StorageKey.token, launchAddresses: StorageKey.launchAddresses },
+  reads: firstReads,
+}
 
 /** Time-out of every request, socket connection, upload and download. */
 export const networkTimeout = 60000

@@ -2,6 +2,10 @@
  * The deployment's settings, read from settings.json beside index.html at start-up.
  * Every key may be missing: the features that need one say so when used.
  */
+import type { LaunchAddresses } from './platform/first-reads'
+import { removeStorageSync, setStorageSync } from './platform/storage'
+import { StorageKey } from './util/storage-keys'
+
 export interface CompanyDetails {
   name?: string
   creditCode?: string
@@ -61,11 +65,35 @@ function cleanSettings(raw: unknown): Settings {
   return clean as Settings
 }
 
+/**
+ * Keeps the API and image addresses for the next launch, whose first reads leave before
+ * settings.json is in (src/platform/first-reads.ts); the next launch still reads settings.json,
+ * and takes those replies over only when it names the same API address. Only these two public
+ * addresses are kept: the settings also hold the chat accounts' password, which stays in memory.
+ */
+function rememberAddresses(read: Settings) {
+  try {
+    if (read.apiBaseUrl === undefined) {
+      removeStorageSync(StorageKey.launchAddresses)
+      return
+    }
+    const addresses: LaunchAddresses = { apiBaseUrl: read.apiBaseUrl, imageHost: read.imageHost }
+    setStorageSync(StorageKey.launchAddresses, addresses)
+  }
+  catch (error) {
+    console.error('the launch addresses could not be kept', error)
+  }
+}
+
 /** Loads settings.json once; a missing or unreadable file leaves every setting unset. */
 export async function loadSettings(url = 'settings.json'): Promise<Settings> {
   try {
     const reply = await fetch(url, { cache: 'no-cache' })
-    Object.assign(settings, cleanSettings(reply.ok ? await reply.json() : undefined))
+    if (reply.ok) {
+      const read = cleanSettings(await reply.json())
+      Object.assign(settings, read)
+      rememberAddresses(read)
+    }
   }
   catch (error) {
     console.error('settings.json could not be read', error)

@@ -1,4 +1,5 @@
 import { networkTimeout } from '@/pages'
+import { takeFirstRead } from './first-reads'
 
 export type Method = 'GET' | 'POST' | 'PUT'
 
@@ -48,6 +49,36 @@ export function parseBody(text: string): unknown {
   }
 }
 
+let inFlight = 0
+let quietSince = 0
+const quietWaiters: Array<() => void> = []
+
+function requestSettled() {
+  if (--inFlight > 0)
+    return
+  quietSince = performance.now()
+  for (const waiter of quietWaiters.splice(0))
+    waiter()
+}
+
+/**
+ * Settles once no request has been on its way for `quietFor` ms: for background work that should
+ * not share the line with a reply a page is waiting for.
+ */
+export function whenRequestsQuiet(quietFor: number): Promise<void> {
+  return new Promise((resolve) => {
+    const wait = () => {
+      if (inFlight > 0)
+        return void quietWaiters.push(wait)
+      const left = Math.min(quietFor, quietSince + quietFor - performance.now())
+      if (left <= 0)
+        return resolve()
+      setTimeout(wait, left)
+    }
+    wait()
+  })
+}
+
 /**
  * One HTTP request. Resolves with the status and the parsed body whatever the status;
  * rejects with ConnectionError only when no reply came.
@@ -69,10 +100,13 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
       header['Content-Type'] = 'application/json'
     body = JSON.stringify(options.data ?? {})
   }
-  const abort = new AbortController()
+  // a read the first HTML already sent is taken over; its time-out runs from here, as a read's does
+  const early = body === undefined ? takeFirstRead(method, url, header) : undefined
+  const abort = early?.abort ?? new AbortController()
   const timer = setTimeout(() => abort.abort(), options.timeout ?? networkTimeout)
+  inFlight++
   try {
-    const reply = await fetch(url, { method, headers: header, body, signal: abort.signal })
+    const reply = await (early?.reply ?? fetch(url, { method, headers: header, body, signal: abort.signal }))
     const text = await reply.text()
     return { statusCode: reply.status, data: parseBody(text) as T }
   }
@@ -81,5 +115,6 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
   }
   finally {
     clearTimeout(timer)
+    requestSettled()
   }
 }

@@ -5,6 +5,8 @@ export const StorageKey = {
   userInfo: 'userInfo',
   forcedLogin: 'forcedLogin',
   launchFlag: 'launchFlag',
+  /** The API and image addresses of the last launch's settings, for the next launch's first reads. */
+  launchAddresses: 'launchAddresses',
   /** Secure storage: the account and password of the last password login. */
   userName: 'userName',
   chatToken: 'tokena',

@@ -1,6 +1,13 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { resetFirstScreen } from '@/composables/first-screen'
+import { imageUrl } from '@/util/image'
 import { FeedCard } from '.'
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  resetFirstScreen()
+})
 
 const card = { image_url: '/img/p.png', name: '五常大米', price: 39, market_price: 55 }
 const draw = (props: Record<string, unknown> = {}, slots: Record<string, string> = {}) =>
@@ -44,6 +51,17 @@ describe('FeedCard', () => {
     const wrapper = draw({}, { mark: '<b class="cart">cart</b>' })
     expect(wrapper.find('.vm-card__foot .cart').exists()).toBe(true)
     expect(wrapper.find('.vm-card__plus').exists()).toBe(false)
+  })
+
+  it.each([
+    [true, true, 'high'],
+    [false, false, undefined],
+  ])('eager %s: the picture is asked for at once and first, else only once it nears the screen', (eager, asked, priority) => {
+    // a browser that can tell what is near, and says nothing is
+    vi.stubGlobal('IntersectionObserver', class { observe() {} unobserve() {} disconnect() {} })
+    const img = draw({ eager }).find('img.vm-card__img')
+    expect(img.attributes('src')).toBe(asked ? imageUrl('/img/p.png') : undefined)
+    expect(img.attributes('fetchpriority')).toBe(priority)
   })
 
   it('draws no picture for a card without one', () => {

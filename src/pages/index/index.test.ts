@@ -1,11 +1,14 @@
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { entryPageFirstReads } from '@/pages'
+import { sendFirstReads } from '@/platform/first-reads'
 import { startPullDownRefresh } from '@/platform/stack/page'
 import { fire, topPage } from '@/platform/stack/router'
 import { useStore } from '@/store'
 import { mockDialogs } from '@/test/dialogs'
 import { mountHost, pagesDrawn, recordingPage, withPages } from '@/test/host'
 import { api, http, HttpResponse, useFakeServer } from '@/test/msw'
+import { testApi } from '@/test/setup'
 
 vi.mock('@/platform/dialogs', () => import('@/test/dialogs'))
 const dialogs = mockDialogs()
@@ -126,6 +129,29 @@ describe('home tab: loading', () => {
     expect(all('[data-feed="0"] [data-test="gift"]').map(el => el.textContent)).toEqual(['22.00', '22.00'])
     expect(all('.vm-home__top .vm-carousel__slide')).toHaveLength(1)
     expect(all('.vm-home__tile')).toHaveLength(1)
+  })
+
+  describe('a returning shopper\'s launch', () => {
+    afterEach(() => {
+      delete window.vmFirstReads
+      delete document.documentElement.dataset.firstPage
+      delete document.documentElement.dataset.loggedIn
+    })
+
+    it.each([
+      ['logged out', {}, 'user '],
+      ['logged in', { token: 'tok-7', hasLogin: true }, 'user tok-7'],
+    ])('%s, takes over the four reads the first HTML sent and sends none of them again', async (_, login, userRead) => {
+      for (const [key, value] of Object.entries({ launchFlag: true, launchAddresses: { apiBaseUrl: testApi, imageHost: 'http://img.test' }, ...login }))
+        localStorage.setItem(key, JSON.stringify(value))
+      sendFirstReads(entryPageFirstReads)
+      expect(window.vmFirstReads).toHaveLength(4)
+      await openHome()
+      expect(sent.sort()).toEqual(['index 1', 'index 2', 'index 3', userRead])
+      expect(window.vmFirstReads).toEqual([])
+      expect(all('[data-feed="0"] .vm-card')).toHaveLength(2)
+      expect(text('[data-test="price"]')).toBe('￥0.5')
+    })
   })
 
   it.each([

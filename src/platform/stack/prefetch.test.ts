@@ -33,6 +33,19 @@ describe('fetching ahead', () => {
     expect(isPageLoaded('pages/b/b')).toBe(true)
   })
 
+  it('settles once the last page\'s code is in, so what waits for it can follow', async () => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work))
+    registerPage('pages/a/a', async () => ({ default: {} }))
+    let done = false
+    void prefetchNextPages(['pages/a/a']).then(() => (done = true))
+    idle.shift()!()
+    await vi.waitFor(() => expect(idle).toHaveLength(1))
+    expect(done).toBe(false)
+    idle.shift()!()
+    await vi.waitFor(() => expect(done).toBe(true))
+  })
+
   it('loads the fonts the fetched pages\' styles declare, once each', async () => {
     const idle: Array<() => void> = []
     vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work))

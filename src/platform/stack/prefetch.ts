@@ -41,23 +41,26 @@ function loadDeclaredFonts(): void {
 /**
  * Starts fetching the next pages once the page has loaded (its first pictures included) and the
  * browser is idle; each page's code loads in an idle moment of its own, so no tap waits behind a
- * long task. Runs once.
+ * long task. Runs once; settles when the last page's code is in.
  */
-export function prefetchNextPages(pages: readonly string[] = nextPages): void {
+export function prefetchNextPages(pages: readonly string[] = nextPages): Promise<void> {
   if (started || typeof window === 'undefined')
-    return
+    return Promise.resolve()
   started = true
   const queue = [...pages]
-  const next = () => {
-    const url = queue.shift()
-    if (url !== undefined)
+  return new Promise((resolve) => {
+    const next = () => {
+      const url = queue.shift()
+      if (url === undefined)
+        return resolve()
       void preloadPage(url).then(loadDeclaredFonts).then(() => whenQuiet(next))
-  }
-  const begin = () => whenQuiet(next)
-  if (document.readyState === 'complete')
-    begin()
-  else
-    window.addEventListener('load', begin, { once: true })
+    }
+    const begin = () => whenQuiet(next)
+    if (document.readyState === 'complete')
+      begin()
+    else
+      window.addEventListener('load', begin, { once: true })
+  })
 }
 
 /** Forgets that fetching ahead has started; for tests. */
